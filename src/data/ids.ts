@@ -1,0 +1,49 @@
+/*
+ * Titles and episodes are named by text ids. An anime id is the catalogue's slug of a title
+ * ("one-piece"); an episode id is an anime id, "-episode-" and the episode number ("one-piece-episode-3").
+ */
+
+const EPISODE_MARK = '-episode-';
+
+/**
+ * The anime id of a title: lower case, every run of characters other than a–z and 0–9 becomes one "-",
+ * no "-" at either end. An id already in that form passes unchanged.
+ */
+export function slugOf(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** The anime id of an episode id; an anime id or a title (no "-episode-") passes unchanged. */
+export function animeIdOf(text: string): string {
+  const at = text.lastIndexOf(EPISODE_MARK);
+  return at === -1 ? text : text.slice(0, at);
+}
+
+/** The episode number of an episode id, as a number; 0 for a text that names no episode. */
+export function episodeNumberOf(episodeId: string): number {
+  const at = episodeId.lastIndexOf(EPISODE_MARK);
+  if (at === -1) return 0;
+  const digits = /^\d+/.exec(episodeId.slice(at + EPISODE_MARK.length));
+  return digits === null ? 0 : Number(digits[0]);
+}
+
+/** Readable text of an episode id or a genre or season value: its words, separated by blanks. */
+export function displayTitleOf(id: string): string {
+  return id.split('-').filter(Boolean).join(' ');
+}
+
+/** "slice of life" → "Slice Of Life": the first letter of every word upper-cased, the rest as it is. */
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+/** The episode id of episode `n` of the anime id `animeId`. */
+export function episodeIdOf(animeId: string, n: number): string {
+  return `${animeId}${EPISODE_MARK}${n}`;
+}

@@ -1,0 +1,9 @@
+import { Screen } from '../ui/Screen';
+
+export function AnimeDetailsScreen({ id }: { id: string }) {
+  return (
+    <Screen>
+      <h1 className="screen-heading">{id}</h1>
+    </Screen>
+  );
+}

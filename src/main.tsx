@@ -1,0 +1,22 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { LibraryProvider } from './library/LibraryStore';
+import { capacitorPlatform } from './platform/capacitor';
+import { PlatformProvider } from './platform/PlatformContext';
+import { AppShell } from './shell/AppShell';
+import './theme/index.css';
+
+// Start-up, in this order: the phone services are bound (importing `capacitorPlatform` binds them), the
+// screen framework is set up, then the library store is laid around the shell so that every screen shares it.
+setupIonicReact();
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('The page has no #root element');
+
+createRoot(root).render(
+  <PlatformProvider platform={capacitorPlatform}>
+    <LibraryProvider>
+      <AppShell />
+    </LibraryProvider>
+  </PlatformProvider>,
+);

@@ -1,0 +1,11 @@
+import { useParams } from 'react-router-dom';
+import { Screen } from '../ui/Screen';
+
+export default function WatchScreen() {
+  const { id = '' } = useParams();
+  return (
+    <Screen>
+      <h1 className="screen-heading">{id}</h1>
+    </Screen>
+  );
+}

@@ -1,0 +1,25 @@
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { calendarOutline, ellipsisHorizontal, gridOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { TABS } from './routeTable';
+
+const ICONS: Record<(typeof TABS)[number]['id'], string> = {
+  tab1: homeOutline,
+  tab2: searchOutline,
+  tab3: gridOutline,
+  tab4: calendarOutline,
+  tab5: ellipsisHorizontal,
+};
+
+/** Rendered by IonTabs itself (it must be a direct child), so this is a function, not a component. */
+export function renderTabBar() {
+  return (
+    <IonTabBar slot="bottom" className="tab-bar">
+      {TABS.map((tab) => (
+        <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
+          <IonIcon icon={ICONS[tab.id]} aria-hidden="true" />
+          <IonLabel>{tab.label}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}

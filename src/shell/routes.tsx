@@ -1,0 +1,83 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+import { CategoryScreen } from '../browse/CategoryScreen';
+import { DirectoryScreen } from '../browse/DirectoryScreen';
+import { SearchScreen } from '../browse/SearchScreen';
+import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { NewsArticleScreen } from '../home/NewsArticleScreen';
+import { usePlatform } from '../platform/PlatformContext';
+import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { presentInterstitial } from './advertising';
+import { MoreScreen } from './MoreScreen';
+import { PrivacyScreen } from './PrivacyScreen';
+import { decodeSegmentOnce, type RoutePath } from './routeTable';
+
+// The player and hls.js are heavy: the watch route loads them only when it is opened.
+const WatchScreen = lazy(() => import('../playback/WatchScreen'));
+
+/** Asks for an interstitial each time the page holding it is created; nothing waits for it. */
+function useInterstitialOnCreate() {
+  const platform = usePlatform();
+  useEffect(() => {
+    void presentInterstitial(platform);
+  }, [platform]);
+}
+
+function SearchPage() {
+  useInterstitialOnCreate();
+  return <SearchScreen />;
+}
+
+function CategoryPage() {
+  useInterstitialOnCreate();
+  return <CategoryScreen />;
+}
+
+function AnimePage() {
+  const { id = '' } = useParams();
+  return <AnimeDetailsScreen id={id} />;
+}
+
+function NewsPage() {
+  const { id: segment = '' } = useParams();
+  const id = decodeSegmentOnce(segment);
+  useEffect(() => {
+    console.log('News article id:', id);
+  }, [id]);
+  return <NewsArticleScreen id={id} />;
+}
+
+function WatchPage() {
+  return (
+    <Suspense fallback={<FullPageSpinner />}>
+      <WatchScreen />
+    </Suspense>
+  );
+}
+
+const SCREENS: Record<RoutePath, React.ReactElement> = {
+  '/tab1': <HomeScreen />,
+  '/tab2': <SearchPage />,
+  '/tab3': <MoreScreen />,
+  '/genres': <DirectoryScreen isGenres />,
+  '/seasons': <DirectoryScreen isSeason />,
+  '/privacy': <PrivacyScreen />,
+  '/anime/:id': <AnimePage />,
+  '/news/:id': <NewsPage />,
+  '/video/:id': <WatchPage />,
+  '/genre/:id': <CategoryPage />,
+};
+
+/** The route outlet. There is no fallback row: a path that matches none shows no screen. */
+export function renderRouteOutlet() {
+  return (
+    <IonRouterOutlet>
+      {(Object.keys(SCREENS) as RoutePath[]).map((path) => (
+        <Route key={path} path={path} element={SCREENS[path]} />
+      ))}
+      <Route path="/" element={<Navigate to="/tab1" replace />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState, type DependencyList } from 'react';
+
+export interface RequestState<T> {
+  /** The last successful answer; kept when a later request fails. */
+  data: T | undefined;
+  loading: boolean;
+  /** The failure of the last request, cleared when a new one starts. */
+  error: Error | undefined;
+}
+
+/**
+ * The request lifecycle that every screen shares: the request starts when the component is created and
+ * again whenever `deps` change; only the latest request's answer is applied, answers that arrive after
+ * the component is gone are dropped, and the last successful data is kept on failure. Failures are
+ * written to the console log with `label`. Nothing is cached, deduplicated or retried.
+ */
+export function useRequest<T>(
+  label: string,
+  run: (() => Promise<T>) | undefined,
+  deps: DependencyList,
+): RequestState<T> {
+  const [state, setState] = useState<RequestState<T>>({
+    data: undefined,
+    loading: run !== undefined,
+    error: undefined,
+  });
+  const latest = useRef(0);
+  const runRef = useRef(run);
+  runRef.current = run;
+
+  useEffect(() => {
+    const current = runRef.current;
+    const ticket = ++latest.current;
+    if (current === undefined) {
+      setState((previous) => (previous.loading ? { ...previous, loading: false } : previous));
+      return;
+    }
+    let alive = true;
+    setState((previous) => ({ ...previous, loading: true, error: undefined }));
+    current().then(
+      (data) => {
+        if (alive && ticket === latest.current) setState({ data, loading: false, error: undefined });
+      },
+      (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        if (!alive || ticket !== latest.current) return;
+        console.error(`${label}:`, failure.message);
+        setState((previous) => ({ ...previous, loading: false, error: failure }));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // The caller lists the inputs of `run` in `deps`; `run` itself is read through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return state;
+}
