@@ -58,7 +58,7 @@ export function HeroCarousel() {
   );
 }
 
-function HeroSlide({ entry }: { entry: AnimeCard }) {
+export function HeroSlide({ entry }: { entry: AnimeCard }) {
   const animeId = entry.anime_id ? animeIdOf(entry.anime_id) : slugOf(entry.title ?? '');
   return (
     <div className="hero-slide" data-testid="hero-slide">

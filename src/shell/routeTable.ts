@@ -19,7 +19,7 @@ export type RoutePath = (typeof ROUTE_PATHS)[number];
 /** The row a path resolves to, with its parameter; undefined when no row matches. */
 export function resolveRoute(pathname: string): { path: RoutePath; id?: string } | undefined {
   for (const path of ROUTE_PATHS) {
-    const match = matchPath({ path, end: true }, pathname);
+    const match = matchPath({ path, end: true, caseSensitive: true }, pathname);
     if (match !== null) return { path, id: match.params.id };
   }
   return undefined;

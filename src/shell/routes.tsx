@@ -75,7 +75,7 @@ export function renderRouteOutlet() {
   return (
     <IonRouterOutlet>
       {(Object.keys(SCREENS) as RoutePath[]).map((path) => (
-        <Route key={path} path={path} element={SCREENS[path]} />
+        <Route key={path} path={path} caseSensitive element={SCREENS[path]} />
       ))}
       <Route path="/" element={<Navigate to="/tab1" replace />} />
     </IonRouterOutlet>

@@ -1,0 +1,38 @@
+import { IonApp } from '@ionic/react';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { LibraryProvider } from '../library/LibraryStore';
+import { LocalStore } from '../library/localStore';
+import type { Platform } from '../platform/platform';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { createRecordingPlatform } from './fakes';
+
+/**
+ * Renders a screen or part with the providers the app lays around it: a recording platform, a library
+ * store over jsdom's localStorage and a memory router at `path` (matched against `route` when given).
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: { path?: string; route?: string; platform?: Platform; store?: LocalStore } = {},
+) {
+  const recording = createRecordingPlatform();
+  const platform = options.platform ?? recording.platform;
+  const store = options.store ?? new LocalStore(() => window.localStorage);
+  const path = options.path ?? '/';
+  const result = render(
+    <PlatformProvider platform={platform}>
+      <LibraryProvider store={store}>
+        <IonApp>
+          <MemoryRouter initialEntries={[path]}>
+            <Routes>
+              <Route path={options.route ?? '*'} element={ui} />
+              <Route path="*" element={<div data-testid="elsewhere" />} />
+            </Routes>
+          </MemoryRouter>
+        </IonApp>
+      </LibraryProvider>
+    </PlatformProvider>,
+  );
+  return { ...result, platform, calls: recording.calls, store };
+}

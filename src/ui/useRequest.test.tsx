@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useRequest } from './useRequest';
+
+/** A request whose answer the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Probe({ run, input }: { run: (input: string) => Promise<string>; input: string }) {
+  const { data, loading, error } = useRequest('Probe', () => run(input), [input]);
+  return (
+    <p data-testid="state">{`${loading ? 'loading' : 'idle'}|${data ?? '-'}|${error?.message ?? '-'}`}</p>
+  );
+}
+
+const state = () => screen.getByTestId('state').textContent;
+
+describe('useRequest', () => {
+  it('applies only the answer to the latest request', async () => {
+    const answers = new Map([
+      ['a', deferred<string>()],
+      ['b', deferred<string>()],
+    ]);
+    const run = (input: string) => answers.get(input)!.promise;
+    const view = render(<Probe run={run} input="a" />);
+    view.rerender(<Probe run={run} input="b" />);
+    await act(async () => answers.get('b')!.resolve('B'));
+    await act(async () => answers.get('a')!.resolve('A'));
+    expect(state()).toBe('idle|B|-');
+  });
+
+  it('keeps the last success on failure, reports the error and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = { a: deferred<string>(), b: deferred<string>() };
+    const run = (input: string) => answers[input as 'a' | 'b'].promise;
+    const view = render(<Probe run={run} input="a" />);
+    expect(state()).toBe('loading|-|-');
+    await act(async () => answers.a.resolve('A'));
+    view.rerender(<Probe run={run} input="b" />);
+    expect(state()).toBe('loading|A|-');
+    await act(async () => answers.b.reject(new Error('down')));
+    expect(state()).toBe('idle|A|down');
+    expect(error).toHaveBeenCalledWith('Probe:', 'down');
+  });
+
+  it('drops an answer that arrives after the component is gone', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = deferred<string>();
+    const view = render(<Probe run={() => answer.promise} input="a" />);
+    view.unmount();
+    await act(async () => answer.reject(new Error('late')));
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('asks again only when its inputs change', () => {
+    const run = vi.fn(() => new Promise<string>(() => undefined));
+    const view = render(<Probe run={run} input="a" />);
+    view.rerender(<Probe run={run} input="a" />);
+    view.rerender(<Probe run={run} input="b" />);
+    expect(run.mock.calls).toEqual([['a'], ['b']]);
+  });
+});
