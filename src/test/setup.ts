@@ -5,8 +5,11 @@ import { afterEach } from 'vitest';
 // Without the framework's set-up its components render without their mode in jsdom.
 setupIonicReact();
 
+// The demo services' tests run in node, without a window.
+const inBrowser = typeof window !== 'undefined';
+
 // jsdom lacks these; the player, lazy pictures and the carousel use them.
-if (!window.matchMedia) {
+if (inBrowser && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
@@ -28,10 +31,13 @@ class NoopObserver {
     return [];
   }
 }
-window.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-window.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+if (inBrowser) {
+  window.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+  window.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+}
 
 afterEach(() => {
+  if (!inBrowser) return;
   cleanup();
   window.localStorage.clear();
 });

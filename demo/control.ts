@@ -1,0 +1,150 @@
+/**
+ * Test control of the demo services: a request log and failure rules, kept per scope. Browser tests run
+ * in parallel against one server, so each test names its scope in the "demo-scope" cookie and only ever
+ * sees and changes its own state.
+ */
+
+export const SCOPE_COOKIE = 'demo-scope';
+export const DEFAULT_SCOPE = 'default';
+
+export type RuleMode = 'fail' | 'status' | 'slow' | 'invalid-json' | 'wrong-shape' | 'empty';
+
+const MODES: readonly RuleMode[] = ['fail', 'status', 'slow', 'invalid-json', 'wrong-shape', 'empty'];
+
+export interface Rule {
+  path: string;
+  query?: Record<string, string>;
+  mode: RuleMode;
+  status?: number;
+  delayMs?: number;
+  /** How many matching requests the rule still applies to; absent means every one. */
+  times?: number;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: string;
+  params: [string, string][];
+  time: string;
+}
+
+interface Scope {
+  log: LogEntry[];
+  rules: Rule[];
+}
+
+// A long-running demo server must not grow without bound; tests look at far fewer requests than this.
+const MAX_LOG = 5000;
+const MAX_SCOPES = 1000;
+
+export function scopeOf(cookieHeader: string | undefined): string {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...rest] = part.split('=');
+    if (name.trim() !== SCOPE_COOKIE) continue;
+    const raw = rest.join('=').trim();
+    try {
+      return decodeURIComponent(raw) || DEFAULT_SCOPE;
+    } catch {
+      return raw || DEFAULT_SCOPE;
+    }
+  }
+  return DEFAULT_SCOPE;
+}
+
+export class InvalidRules extends Error {}
+
+/** Checks a rule list sent by a test, so that a typo fails loudly instead of silently matching nothing. */
+export function parseRules(body: unknown): Rule[] {
+  const rules = (body as { rules?: unknown } | null)?.rules;
+  if (!Array.isArray(rules)) throw new InvalidRules('Expected {"rules": [...]}');
+  return rules.map((raw: unknown, i): Rule => {
+    const rule = raw as Partial<Rule> | null;
+    const where = `rules[${i}]`;
+    if (!rule || typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
+      throw new InvalidRules(`${where}.path must be a path starting with "/"`);
+    }
+    if (!MODES.includes(rule.mode as RuleMode))
+      throw new InvalidRules(`${where}.mode must be one of ${MODES.join(', ')}`);
+    if (rule.query !== undefined && (typeof rule.query !== 'object' || rule.query === null)) {
+      throw new InvalidRules(`${where}.query must be an object of texts`);
+    }
+    for (const key of ['status', 'delayMs', 'times'] as const) {
+      const value = rule[key];
+      if (value !== undefined && !(Number.isInteger(value) && value >= 0)) {
+        throw new InvalidRules(`${where}.${key} must be a whole number`);
+      }
+    }
+    if (rule.times === 0) throw new InvalidRules(`${where}.times must be at least 1, or absent for always`);
+    if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) {
+      throw new InvalidRules(`${where}.status must be an HTTP status`);
+    }
+    return {
+      path: rule.path.replace(/\/+$/, '') || '/',
+      query: rule.query
+        ? Object.fromEntries(Object.entries(rule.query).map(([k, v]) => [k, String(v)]))
+        : undefined,
+      mode: rule.mode as RuleMode,
+      status: rule.status,
+      delayMs: rule.delayMs,
+      times: rule.times,
+    };
+  });
+}
+
+function matches(rule: Rule, pathname: string, params: URLSearchParams): boolean {
+  if (pathname !== rule.path && !pathname.startsWith(rule.path === '/' ? '/' : `${rule.path}/`)) return false;
+  return Object.entries(rule.query ?? {}).every(([key, value]) => params.get(key) === value);
+}
+
+export class Control {
+  private readonly scopes = new Map<string, Scope>();
+
+  private scope(name: string): Scope {
+    let scope = this.scopes.get(name);
+    if (!scope) {
+      if (this.scopes.size >= MAX_SCOPES) this.scopes.delete(this.scopes.keys().next().value as string);
+      scope = { log: [], rules: [] };
+      this.scopes.set(name, scope);
+    }
+    return scope;
+  }
+
+  record(scopeName: string, method: string, url: URL): void {
+    const log = this.scope(scopeName).log;
+    log.push({
+      method,
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      params: [...url.searchParams.entries()],
+      time: new Date().toISOString(),
+    });
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  }
+
+  log(scopeName: string): LogEntry[] {
+    return this.scopes.get(scopeName)?.log ?? [];
+  }
+
+  addRules(scopeName: string, rules: Rule[]): void {
+    this.scope(scopeName).rules.push(...rules);
+  }
+
+  reset(scopeName: string): void {
+    this.scopes.delete(scopeName);
+  }
+
+  /** The first rule that matches, counted down once; a rule used up is dropped. */
+  take(scopeName: string, pathname: string, params: URLSearchParams): Rule | undefined {
+    const rules = this.scopes.get(scopeName)?.rules;
+    if (!rules) return undefined;
+    const index = rules.findIndex((rule) => matches(rule, pathname, params));
+    if (index < 0) return undefined;
+    const rule = rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) rules.splice(index, 1);
+    }
+    return rule;
+  }
+}

@@ -1,0 +1,478 @@
+/**
+ * One small server for trying Kivora without its remote services: it serves the built app from dist/
+ * and speaks the catalogue, stream, news, anime database, trailer player and picture interfaces under
+ * /demo/..., which is where the app's default settings point. Tests steer it through /demo/__* (see
+ * control.ts) and e2e/support/demo.ts.
+ *
+ *   npm start                 build the app, then serve it on PORT (default 4173)
+ *   DEMO_LOG=1 npm run serve  the same without building, printing every request
+ *   DIST_DIR=out npm run serve  serve another build folder (relative to the working directory)
+ */
+import { createReadStream, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as catalogue from './catalogue';
+import { Control, InvalidRules, parseRules, scopeOf, type Rule } from './control';
+import { TRAILER_IDS, UPCOMING_TITLES, upcoming } from './jikan';
+import { newsDetail, newsList } from './news';
+import { coverSvg, directorySvg, posterSvg, solidPng } from './pictures';
+
+export interface DemoServerOptions {
+  /** The built app to serve; defaults to the project's dist/. */
+  distDir?: string;
+  /** Print one line per request. */
+  log?: boolean;
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  // A .ts file that is served is an MPEG-TS segment, never TypeScript source.
+  '.ts': 'video/mp2t',
+  '.mpegts': 'video/mp2t',
+  '.wasm': 'application/wasm',
+};
+
+function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Range',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+type Req = http.IncomingMessage;
+type Res = http.ServerResponse;
+
+function send(req: Req, res: Res, status: number, headers: http.OutgoingHttpHeaders, body: string | Buffer) {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+function sendJson(req: Req, res: Res, status: number, value: unknown) {
+  send(req, res, status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
+}
+
+function sendHtml(req: Req, res: Res, status: number, html: string) {
+  send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8' }, html);
+}
+
+const notFound = (req: Req, res: Res, what = 'Not found') => sendJson(req, res, 404, { error: what });
+
+/** Resolves a decoded path under a root, or undefined when it would leave the root. */
+function inside(root: string, relative: string): string | undefined {
+  if (relative.includes('\0')) return undefined;
+  const base = path.resolve(root);
+  const file = path.resolve(base, `.${path.sep}${relative}`);
+  return file === base || file.startsWith(base + path.sep) ? file : undefined;
+}
+
+function fileSize(file: string): number | undefined {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? stat.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/** One "bytes=" range; several ranges or a malformed header fall back to the whole file, as RFC 9110 allows. */
+function byteRange(header: string | undefined, size: number): ByteRange {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start >= size || end < start ? 'unsatisfiable' : { start, end };
+}
+
+function sendFile(
+  req: Req,
+  res: Res,
+  file: string,
+  size: number,
+  type = contentType(file),
+  cache = 'no-store',
+) {
+  const range = byteRange(req.headers.range, size);
+  const common = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': size === 0 ? 0 : end - start + 1,
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(file, { start, end })
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function readBody(req: Req, limit = 1 << 20): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    req.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > limit) reject(new InvalidRules('The body is too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function decodeSegment(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
+}
+
+function darkPage(title: string, lines: string[]): string {
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;height:100%;` +
+    `background:#0f0f0f;color:#f1f1f1;font-family:system-ui,sans-serif}body{display:grid;place-content:center;` +
+    `text-align:center}p{margin:.25em;opacity:.75}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+    `${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}</body></html>`
+  );
+}
+
+// Hosts come from the client; only plain host names and ports may end up inside answers and markup.
+function originOf(req: Req): string {
+  const host = req.headers.host ?? '';
+  return `http://${/^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : 'localhost'}`;
+}
+
+/** What an "empty" rule answers, and whether a "wrong-shape" rule should send an object or a list. */
+function emptyShape(pathname: string): unknown {
+  if (/^\/demo\/(catalogue|news)\/api\/recent$/.test(pathname)) return [];
+  if (/^\/demo\/catalogue\/api\/(search|sub-category|genre)$/.test(pathname))
+    return { results: [], pagination: [] };
+  if (pathname === '/demo/catalogue/api/info') return { info: [], episodes: [] };
+  if (pathname === '/demo/news/api/detail') return { info: [] };
+  if (pathname.startsWith('/demo/stream/')) return { sources: [] };
+  if (pathname.startsWith('/demo/jikan/')) return { data: [] };
+  return undefined;
+}
+
+/** Applies a rule; true when the rule has answered, false when the request should go on as usual. */
+async function applyRule(req: Req, res: Res, rule: Rule, pathname: string): Promise<boolean> {
+  switch (rule.mode) {
+    case 'fail':
+      req.socket.destroy();
+      return true;
+    case 'status': {
+      const status = rule.status ?? 500;
+      sendJson(req, res, status, { error: `Demo rule answered ${status}` });
+      return true;
+    }
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs ?? 1500));
+      return res.destroyed;
+    case 'invalid-json':
+      send(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, '{"oops":');
+      return true;
+    case 'wrong-shape':
+      sendJson(req, res, 200, Array.isArray(emptyShape(pathname)) ? { unexpected: true } : [1, 2, 3]);
+      return true;
+    case 'empty': {
+      const empty = emptyShape(pathname);
+      if (empty === undefined) send(req, res, 200, {}, '');
+      else sendJson(req, res, 200, empty);
+      return true;
+    }
+  }
+}
+
+function catalogueApi(req: Req, res: Res, route: string, query: URLSearchParams, origin: string) {
+  const page = catalogue.pageNumber(query.get('page'));
+  const id = query.get('id') ?? '';
+  switch (route) {
+    case 'recent':
+      return sendJson(req, res, 200, catalogue.recent(origin));
+    case 'info': {
+      const found = catalogue.info(origin, id);
+      return found ? sendJson(req, res, 200, found) : notFound(req, res, `No anime with id "${id}"`);
+    }
+    case 'search':
+      return sendJson(req, res, 200, catalogue.search(origin, query.get('keyword') ?? '', page));
+    case 'sub-category':
+      return sendJson(req, res, 200, catalogue.seasonShelf(origin, id, page));
+    case 'genre':
+      return sendJson(req, res, 200, catalogue.genreShelf(origin, id, page));
+    default:
+      return notFound(req, res);
+  }
+}
+
+function mediaAddress(kind: catalogue.MediaKind, origin: string, episodeId: string): string {
+  if (kind === 'hls') return `${origin}/demo/media/hls/index.m3u8`;
+  if (kind === 'mp4') return `${origin}/demo/media/clip.mp4`;
+  return `${origin}/demo/media/stream/${encodeURIComponent(episodeId)}`;
+}
+
+function watch(req: Req, res: Res, rawId: string, origin: string) {
+  const episodeId = rawId.includes('/') ? undefined : decodeSegment(rawId);
+  const episode = episodeId === undefined ? undefined : catalogue.findEpisode(episodeId);
+  if (!episodeId || !episode) return notFound(req, res, `No episode "${episodeId ?? rawId}"`);
+  const sources = catalogue.mediaKinds(episode.entry).map((kind) => ({
+    file: mediaAddress(kind, origin, episodeId),
+    label: 'hls P',
+    type: 'hls',
+  }));
+  sendJson(req, res, 200, { sources, sources_bk: [] });
+}
+
+function titleOfSlug(slug: string): string {
+  return (
+    catalogue.findTitle(slug)?.title ?? UPCOMING_TITLES.get(slug) ?? slug.split('-').filter(Boolean).join(' ')
+  );
+}
+
+let placeholderPng: Buffer | undefined;
+
+function pictures(req: Req, res: Res, rest: string) {
+  const svgHeaders = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' };
+  const named = /^(poster|directory)\/([^/]+)\.svg$/.exec(rest);
+  const name = named ? decodeSegment(named[2]) : undefined;
+  if (named && name) {
+    const picture =
+      named[1] === 'poster'
+        ? posterSvg(name, titleOfSlug(name))
+        : directorySvg(name, catalogue.directoryLabel(name));
+    return send(req, res, 200, svgHeaders, picture);
+  }
+  if (rest === 'cover.svg') return send(req, res, 200, svgHeaders, coverSvg());
+  if (rest === 'article-placeholder.png') {
+    placeholderPng ??= solidPng(1920, 1080, '#2563eb');
+    return send(req, res, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, placeholderPng);
+  }
+  const news = /^news\/([\w.-]+)$/.exec(rest);
+  const file = news && inside(path.join(MEDIA_DIR, 'pictures'), news[1]);
+  const size = file ? fileSize(file) : undefined;
+  return file && size !== undefined ? sendFile(req, res, file, size) : notFound(req, res);
+}
+
+function media(req: Req, res: Res, rest: string) {
+  const clip = path.join(MEDIA_DIR, 'clip.mp4');
+  // The stream address names no file type, so the bytes' type comes only from the header.
+  if (/^stream\/[^/]+$/.test(rest)) return sendFile(req, res, clip, fileSize(clip) ?? 0, 'video/mp4');
+  const file = /^(clip\.mp4|hls\/[\w-]+\.(m3u8|mpegts))$/.test(rest) ? inside(MEDIA_DIR, rest) : undefined;
+  const size = file ? fileSize(file) : undefined;
+  return file && size !== undefined ? sendFile(req, res, file, size) : notFound(req, res);
+}
+
+function trailerPage(req: Req, res: Res, rawId: string) {
+  const id = decodeSegment(rawId) ?? '';
+  if (TRAILER_IDS.has(id)) return sendHtml(req, res, 200, darkPage('Trailer', [`Video ${id}`]));
+  sendHtml(req, res, 404, darkPage('Video unavailable', ['This video is unavailable.']));
+}
+
+function demoService(req: Req, res: Res, url: URL, origin: string) {
+  const { pathname, searchParams } = url;
+  let m: RegExpExecArray | null;
+  if ((m = /^\/demo\/catalogue\/api\/([\w-]+)$/.exec(pathname))) {
+    return catalogueApi(req, res, m[1], searchParams, origin);
+  }
+  if ((m = /^\/demo\/stream\/vidcdn\/watch\/(.+)$/.exec(pathname))) return watch(req, res, m[1], origin);
+  if (pathname === '/demo/news/api/recent') return sendJson(req, res, 200, newsList(origin));
+  if (pathname === '/demo/news/api/detail') {
+    const found = newsDetail(origin, searchParams.get('id') ?? '');
+    return found ? sendJson(req, res, 200, found) : notFound(req, res, 'No such article');
+  }
+  if (pathname === '/demo/jikan/v4/seasons/upcoming') return sendJson(req, res, 200, upcoming(origin));
+  if (pathname.startsWith('/demo/jikan/v4/')) {
+    return sendJson(req, res, 404, {
+      status: 404,
+      type: 'BadResponseException',
+      message: 'Resource does not exist',
+    });
+  }
+  if (pathname.startsWith('/demo/jikan/mal/')) {
+    return sendHtml(req, res, 200, darkPage('Catalogue entry', ['The demo keeps no catalogue pages.']));
+  }
+  if ((m = /^\/demo\/youtube\/embed\/?(.*)$/.exec(pathname))) return trailerPage(req, res, m[1]);
+  if ((m = /^\/demo\/pictures\/(.+)$/.exec(pathname))) return pictures(req, res, m[1]);
+  if ((m = /^\/demo\/media\/(.+)$/.exec(pathname))) return media(req, res, m[1]);
+  notFound(req, res);
+}
+
+async function controlEndpoint(req: Req, res: Res, control: Control, scope: string, pathname: string) {
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+  if (req.method === 'OPTIONS') return send(req, res, 204, {}, '');
+  if (pathname === '/demo/__log' && (req.method === 'GET' || req.method === 'HEAD')) {
+    return sendJson(req, res, 200, control.log(scope));
+  }
+  if (pathname === '/demo/__reset' && req.method === 'POST') {
+    control.reset(scope);
+    return sendJson(req, res, 200, { ok: true, scope });
+  }
+  if (pathname === '/demo/__control' && req.method === 'POST') {
+    try {
+      const rules = parseRules(JSON.parse((await readBody(req)) || 'null'));
+      control.addRules(scope, rules);
+      return sendJson(req, res, 200, { ok: true, scope, added: rules.length });
+    } catch (error) {
+      const message =
+        error instanceof InvalidRules ? error.message : 'The body must be JSON: {"rules": [...]}';
+      return sendJson(req, res, 400, { error: message });
+    }
+  }
+  return notFound(req, res, 'Control endpoints: GET /demo/__log, POST /demo/__reset, POST /demo/__control');
+}
+
+function serveApp(req: Req, res: Res, distDir: string, pathname: string) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return send(
+      req,
+      res,
+      405,
+      { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
+      'Method not allowed',
+    );
+  }
+  const decoded = decodeSegment(pathname);
+  // A path that is not valid percent-encoding names no file, but it is still a route of the app.
+  const file = decoded === undefined ? undefined : inside(distDir, decoded);
+  if (decoded !== undefined && !file) {
+    return send(req, res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found');
+  }
+  const size = file === undefined ? undefined : fileSize(file);
+  // Vite names files under assets/ by their content, so those may be kept; everything else is revalidated.
+  if (file !== undefined && size !== undefined) {
+    const immutable = pathname.startsWith('/assets/');
+    return sendFile(
+      req,
+      res,
+      file,
+      size,
+      contentType(file),
+      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  }
+  const index = path.join(distDir, 'index.html');
+  const indexSize = fileSize(index);
+  if (indexSize === undefined) {
+    return send(
+      req,
+      res,
+      503,
+      { 'Content-Type': 'text/plain; charset=utf-8' },
+      'Kivora is not built yet: run `npm run build` (or `npm start`, which builds and serves).\n',
+    );
+  }
+  sendFile(req, res, index, indexSize, CONTENT_TYPES['.html'], 'no-cache');
+}
+
+function requestUrl(req: Req): URL | undefined {
+  const target = req.url ?? '/';
+  try {
+    // Prefixing keeps "//host/path" a path instead of a protocol-relative address.
+    return target.startsWith('/') ? new URL(`http://demo${target}`) : new URL(target);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createDemoServer(options: DemoServerOptions = {}): http.Server {
+  const distDir = path.resolve(options.distDir ?? DEFAULT_DIST);
+  const control = new Control();
+
+  async function handle(req: Req, res: Res) {
+    // Browsers silently resend a request once when a reused connection drops without an answer, which
+    // would hide a "fail" rule; closing every connection after its answer means nothing is ever reused.
+    res.setHeader('Connection', 'close');
+    const url = requestUrl(req);
+    if (!url) return send(req, res, 400, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Bad request');
+    const { pathname } = url;
+    if (pathname !== '/demo' && !pathname.startsWith('/demo/')) return serveApp(req, res, distDir, pathname);
+
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Cache-Control', 'no-store');
+    const scope = scopeOf(req.headers.cookie);
+    if (pathname.startsWith('/demo/__')) return controlEndpoint(req, res, control, scope, pathname);
+
+    control.record(scope, req.method ?? 'GET', url);
+    if (req.method === 'OPTIONS') return send(req, res, 204, {}, '');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      return sendJson(req, res, 405, { error: 'Method not allowed' });
+    }
+    const rule = control.take(scope, pathname, url.searchParams);
+    if (rule && (await applyRule(req, res, rule, pathname))) return;
+    demoService(req, res, url, originOf(req));
+  }
+
+  return http.createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      res.on('close', () =>
+        console.log(
+          `${req.method} ${req.url} ${res.headersSent ? res.statusCode : 'dropped'} ${Date.now() - started}ms`,
+        ),
+      );
+    }
+    handle(req, res).catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) sendJson(req, res, 500, { error: 'The demo server failed' });
+      else res.destroy();
+    });
+  });
+}
+
+const entry = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : '';
+if (import.meta.url === entry) {
+  const port = Number(process.env.PORT ?? 4173);
+  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined;
+  createDemoServer({ distDir, log: process.env.DEMO_LOG === '1' }).listen(port, () => {
+    console.log(`Kivora with demo services: http://localhost:${port}/`);
+  });
+}

@@ -1,0 +1,136 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test } from './support/demo';
+
+/** The page Ionic shows now; pages of the navigation stack stay in the DOM, hidden. */
+const currentPage = (page: Page) => page.locator('ion-content:visible').first();
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+test.beforeEach(async ({ page }) => {
+  await skipDisclaimer(page);
+});
+
+test('starts at "/" with the home screen under "/tab1" and no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tab1$/);
+  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  // The status bar plugin rejects every call on the web: those failures are ignored.
+  expect(errors).toEqual([]);
+});
+
+test('the hero shows the recent episodes and advances by itself', async ({ page, demo }) => {
+  await page.goto('/tab1');
+  const active = page.locator('.home-screen .react-multi-carousel-item--active .hero-title');
+  await expect(active).toHaveCount(1);
+  const first = await active.textContent();
+  expect(first).toBeTruthy();
+  // One slide every 4.5 s: within ten seconds another title is in front.
+  await expect.poll(() => active.textContent(), { timeout: 11_000 }).not.toBe(first);
+  const recent = await demo.requestsTo('/demo/catalogue/api/recent');
+  expect(recent.length).toBeGreaterThanOrEqual(1);
+});
+
+test('the hero links lead to the episode and to the title', async ({ page }) => {
+  await page.goto('/tab1');
+  const slide = page.locator('.home-screen .react-multi-carousel-item--active');
+  const watch = slide.getByRole('link', { name: 'Watch' });
+  const href = await watch.getAttribute('href');
+  expect(href).toMatch(/^\/video\/[a-z0-9-]+-episode-\d+$/);
+  const information = await slide.getByRole('link', { name: 'Information' }).getAttribute('href');
+  expect(information).toBe(`/anime/${href!.slice('/video/'.length).replace(/-episode-\d+$/, '')}`);
+  await slide.getByRole('link', { name: 'Information' }).click();
+  await expect(page).toHaveURL(new RegExp(`${information}$`));
+});
+
+test('each tab opens its path', async ({ page }) => {
+  await page.goto('/tab1');
+  for (const [label, path] of [
+    ['Search', '/tab2'],
+    ['Genres', '/genres'],
+    ['Seasons', '/seasons'],
+    ['More', '/tab3'],
+    ['Home', '/tab1'],
+  ] as const) {
+    await tabBar(page).getByText(label, { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(currentPage(page)).toBeVisible();
+  }
+});
+
+test('tab icons are hidden from assistive technology', async ({ page }) => {
+  await page.goto('/tab1');
+  const icons = tabBar(page).locator('ion-icon');
+  await expect(icons).toHaveCount(5);
+  for (const icon of await icons.all()) await expect(icon).toHaveAttribute('aria-hidden', 'true');
+});
+
+for (const path of ['/anime/', '/anime/a/b', '/nowhere']) {
+  test(`"${path}" shows no screen and keeps the tab bar`, async ({ page }) => {
+    await page.goto(path);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content')).toHaveCount(0);
+    await tabBar(page).getByText('Home', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tab1$/);
+  });
+}
+
+test('the hero stays empty when the recent list fails, and the rest of the home screen still shows', async ({
+  page,
+  demo,
+}) => {
+  await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'status', status: 503 }]);
+  await page.goto('/tab1');
+  await expect(page.locator('.home-screen [data-testid="hero-placeholder"]')).toHaveCount(0);
+  await expect(page.locator('.home-screen [data-testid="hero-slide"]')).toHaveCount(0);
+  await expect(page.getByText('Summer anime 2023', { exact: true })).toBeVisible();
+  expect((await demo.requestsTo('/demo/catalogue/api/sub-category')).length).toBeGreaterThanOrEqual(3);
+});
+
+test('the news route decodes its segment once and survives bad percent-encoding', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const id = '2026/12 winter lineup 100%';
+  await page.goto(`/news/${encodeURIComponent(id)}`);
+  await expect.poll(() => logged).toContain(`News article id: ${id}`);
+  await page.goto('/news/bad%E0%A4%A');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(currentPage(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('installs as a stand-alone app', async ({ page, request }) => {
+  await page.goto('/tab1');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({
+    display: 'standalone',
+    start_url: '.',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+  });
+  expect(manifest.icons).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ sizes: '64x64 32x32 24x24 16x16' }),
+      expect.objectContaining({ sizes: '512x512', type: 'image/png', purpose: 'maskable' }),
+    ]),
+  );
+  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute('content', 'black');
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
+  await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('viewport-fit=cover');
+  expect(viewport).toContain('user-scalable=no');
+});
+
+test('the home screen passes an accessibility scan', async ({ page }) => {
+  await page.goto('/tab1');
+  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
+  const results = await new AxeBuilder({ page }).include('.home-screen').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+});

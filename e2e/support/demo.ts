@@ -1,0 +1,87 @@
+import { test as base, expect, type APIResponse } from '@playwright/test';
+
+/**
+ * Browser tests against the demo services. Every test gets a scope of its own (the "demo-scope" cookie,
+ * set before the page opens), so tests running side by side on one server never see each other's rules
+ * or requests. Import `test` and `expect` from here instead of from '@playwright/test'.
+ */
+
+export type DemoRuleMode = 'fail' | 'status' | 'slow' | 'invalid-json' | 'wrong-shape' | 'empty';
+
+export interface DemoRule {
+  /** A pathname such as "/demo/catalogue/api/recent"; it also covers everything below it. */
+  path: string;
+  /** Decoded query values that must all match, e.g. { id: 'action' }. */
+  query?: Record<string, string>;
+  mode: DemoRuleMode;
+  status?: number;
+  delayMs?: number;
+  /** How many matching requests the rule applies to; absent means all of them. */
+  times?: number;
+}
+
+export interface DemoLogEntry {
+  method: string;
+  /** The pathname as the browser sent it, still percent-encoded. */
+  path: string;
+  /** The raw query text without "?". */
+  query: string;
+  /** The decoded query pairs, in order. */
+  params: [string, string][];
+  time: string;
+}
+
+export interface Demo {
+  readonly scope: string;
+  control(rules: DemoRule[]): Promise<void>;
+  log(): Promise<DemoLogEntry[]>;
+  requestsTo(pathPrefix: string): Promise<DemoLogEntry[]>;
+  reset(): Promise<void>;
+}
+
+const SCOPE_COOKIE = 'demo-scope';
+
+async function ok(response: APIResponse, what: string): Promise<APIResponse> {
+  if (!response.ok()) throw new Error(`${what} answered ${response.status()}: ${await response.text()}`);
+  return response;
+}
+
+export const test = base.extend<{ demoScope: string; demo: Demo }>({
+  demoScope: [
+    async ({ context, baseURL }, provide, testInfo) => {
+      if (!baseURL) throw new Error('The demo fixtures need the baseURL option of the Playwright config');
+      // A retry gets a fresh scope, so that rules left over by the failed attempt cannot leak into it.
+      const scope = `${testInfo.testId}-w${testInfo.workerIndex}-r${testInfo.retry}`;
+      await context.addCookies([{ name: SCOPE_COOKIE, value: encodeURIComponent(scope), url: baseURL }]);
+      await provide(scope);
+    },
+    { auto: true },
+  ],
+
+  demo: async ({ context, demoScope }, provide) => {
+    // The context's own request client sends the context's cookies, so it talks in the test's scope.
+    const request = context.request;
+    const demo: Demo = {
+      scope: demoScope,
+      async control(rules) {
+        await ok(await request.post('/demo/__control', { data: { rules } }), 'POST /demo/__control');
+      },
+      async log() {
+        return (await (
+          await ok(await request.get('/demo/__log'), 'GET /demo/__log')
+        ).json()) as DemoLogEntry[];
+      },
+      async requestsTo(pathPrefix) {
+        return (await demo.log()).filter((entry) => entry.path.startsWith(pathPrefix));
+      },
+      async reset() {
+        await ok(await request.post('/demo/__reset'), 'POST /demo/__reset');
+      },
+    };
+    await provide(demo);
+    // Frees the scope on the server; a server that is already gone has nothing to free.
+    await request.post('/demo/__reset').catch(() => undefined);
+  },
+});
+
+export { expect };
