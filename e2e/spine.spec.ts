@@ -120,7 +120,10 @@ test('installs as a stand-alone app', async ({ page, request }) => {
       expect.objectContaining({ sizes: '512x512', type: 'image/png', purpose: 'maskable' }),
     ]),
   );
-  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute('content', 'black');
+  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
+    'content',
+    'black',
+  );
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
   await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
@@ -131,6 +134,9 @@ test('installs as a stand-alone app', async ({ page, request }) => {
 test('the home screen passes an accessibility scan', async ({ page }) => {
   await page.goto('/tab1');
   await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
-  const results = await new AxeBuilder({ page }).include('.home-screen').withTags(['wcag2a', 'wcag2aa']).analyze();
+  const results = await new AxeBuilder({ page })
+    .include('.home-screen')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
 });
