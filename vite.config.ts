@@ -30,6 +30,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The benchmark reads the manifest to tell the home screen's first load from the lazy routes.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // Ionic's component modules are free of side effects once imported by name: this lets the bundler
