@@ -1,9 +1,139 @@
+import { IonIcon } from '@ionic/react';
+import { add, heart, list as listIcon } from 'ionicons/icons';
+import { useState } from 'react';
+import { fetchInfo } from '../data/catalogue';
+import { capitalizeWords } from '../data/ids';
+import { episodeCount, type InfoAnswer } from '../data/records';
+import { KEYS } from '../library/keys';
+import { useLocalStore } from '../library/LibraryStore';
+import { toggleOnList } from '../library/rules';
+import { BackControl } from '../shell/BackControl';
+import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { Screen } from '../ui/Screen';
+import { useRequest } from '../ui/useRequest';
+import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeLinks';
+import { EpisodesSheet } from './EpisodesSheet';
+import { isMarked, listableRecord, noteReplacingUnreadable } from './listToggle';
+import { useStoredAnimeList } from './useStoredAnimeList';
+import './AnimeDetailsScreen.css';
 
+/** The answer for one id; a failure is logged and gives no answer. */
+interface Loaded {
+  id: string;
+  answer: InfoAnswer | undefined;
+}
+
+async function loadDetails(id: string): Promise<Loaded> {
+  try {
+    return { id, answer: await fetchInfo(id) };
+  } catch (error) {
+    console.error('Anime details:', error instanceof Error ? error.message : String(error));
+    return { id, answer: undefined };
+  }
+}
+
+/**
+ * One title: picture, release, title, type, status, episode count and summary, its episodes in a sheet,
+ * and the "My List" and "Favorites" toggles, which write the stored lists directly. Ionic keeps the page
+ * alive under the pages opened from it, so everything here follows `id`: a new id runs the entering steps
+ * again (the stored lists are read on every render anyway, see useStoredAnimeList).
+ */
 export function AnimeDetailsScreen({ id }: { id: string }) {
+  const store = useLocalStore();
+  const request = useRequest('Anime details', () => loadDetails(id), [id]);
+  // Only the answer for the id on screen counts: after a change of id, the details of the title shown
+  // before are never shown under the new one, not even when the new request fails.
+  const current = request.data?.id === id ? request.data : undefined;
+  const loading = request.loading || current === undefined;
+  const details = current?.answer?.info[0];
+  const ranges = current?.answer?.episodes ?? [];
+
+  const myList = useStoredAnimeList(KEYS.myList);
+  const favorites = useStoredAnimeList(KEYS.myFavorites);
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [limit, setLimit] = useState(FIRST_EPISODE_LIMIT);
+  // Another title on the same page starts with its sheet closed and at the first episodes.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setSheetOpen(false);
+    setLimit(FIRST_EPISODE_LIMIT);
+  }
+
+  const record = listableRecord(details);
+  const toggle = (key: typeof KEYS.myList | typeof KEYS.myFavorites, list: typeof myList) => {
+    if (record === undefined) return;
+    noteReplacingUnreadable(store, key);
+    // The copy follows the key, so what the store kept (even after a failed write) is what shows.
+    store.setObject(key, toggleOnList(list, record));
+  };
+
+  if (loading) {
+    return (
+      <Screen className="details-screen">
+        <FullPageSpinner />
+      </Screen>
+    );
+  }
+
+  const onList = isMarked(myList, details);
+  const onFavorites = isMarked(favorites, details);
+  const status = details?.status ?? '';
+
   return (
-    <Screen>
-      <h1 className="screen-heading">{id}</h1>
+    <Screen className="details-screen">
+      <div className="details-hero">
+        {details?.image ? (
+          <img className="details-picture" src={details.image} alt={details.title ?? ''} />
+        ) : null}
+        <div className="details-hero-shade" />
+        <BackControl className="details-back" defaultTarget="/tab1" />
+      </div>
+      <div className="details-body">
+        <p className="details-released">{details?.released ?? ''}</p>
+        <h1 className="details-title">{capitalizeWords(details?.title ?? '')}</h1>
+        <p className="details-meta">
+          <span className="details-type">{details?.type ?? ''}</span>
+          {status !== '' ? <span>({status})</span> : null}
+          <span>Episodes {episodeCount(ranges)}</span>
+        </p>
+        <div className="details-actions">
+          <button type="button" className="details-action" onClick={() => setSheetOpen(true)}>
+            <IonIcon icon={listIcon} aria-hidden="true" />
+            <span>Episodes</span>
+          </button>
+          <button
+            type="button"
+            className={`details-action${onList ? ' activeList' : ''}${record ? '' : ' is-disabled'}`}
+            aria-pressed={onList}
+            aria-disabled={record === undefined}
+            onClick={() => toggle(KEYS.myList, myList)}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+            <span>My List</span>
+          </button>
+          <button
+            type="button"
+            className={`details-action${onFavorites ? ' activeFavorite' : ''}${record ? '' : ' is-disabled'}`}
+            aria-pressed={onFavorites}
+            aria-disabled={record === undefined}
+            onClick={() => toggle(KEYS.myFavorites, favorites)}
+          >
+            <IonIcon icon={heart} aria-hidden="true" />
+            <span>Favorites</span>
+          </button>
+        </div>
+        <p className="details-summary">{details?.summary ?? ''}</p>
+      </div>
+      <EpisodesSheet
+        isOpen={sheetOpen}
+        setIsOpen={setSheetOpen}
+        title={details?.title}
+        ranges={ranges}
+        limit={limit}
+        onLoadMore={() => setLimit((value) => value + EPISODE_LIMIT_STEP)}
+      />
     </Screen>
   );
 }

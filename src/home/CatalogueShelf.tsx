@@ -1,3 +1,15 @@
+import { useState, type ReactNode } from 'react';
+import { fetchRecent, fetchSubCategory } from '../data/catalogue';
+import type { AnimeCard, AnimeInfo } from '../data/records';
+import { useLibrary } from '../library/LibraryStore';
+import { PosterButton } from '../ui/PosterButton';
+import { PosterPlaceholder } from '../ui/PosterPlaceholder';
+import { PosterRow } from '../ui/PosterRow';
+import { useRequest } from '../ui/useRequest';
+import { AnimePreviewSheet } from './AnimePreviewSheet';
+import type { PreviewItem } from './previewDetails';
+import './CatalogueShelf.css';
+
 export type ShelfKind = 'recent' | 'myList' | 'myFavorites' | 'summer' | 'spring' | 'winter';
 
 export const SHELF_HEADINGS: Record<ShelfKind, string> = {
@@ -9,7 +21,106 @@ export const SHELF_HEADINGS: Record<ShelfKind, string> = {
   winter: 'Winter anime 2023',
 };
 
-/** Holds the shelf's place in the home screen's column. */
+type FetchingKind = 'recent' | 'summer' | 'spring' | 'winter';
+
+/** What each fetching shelf asks for: the recent list, or one season's first page (no page is sent). */
+const FETCHERS: Record<FetchingKind, () => Promise<AnimeCard[]>> = {
+  recent: fetchRecent,
+  summer: () => fetchSubCategory('summer-2023-anime').then((page) => page.results),
+  spring: () => fetchSubCategory('spring-2023-anime').then((page) => page.results),
+  winter: () => fetchSubCategory('winter-2023-anime').then((page) => page.results),
+};
+
+const PLACEHOLDER_COUNT = 5;
+
+function isFetching(kind: ShelfKind): kind is FetchingKind {
+  return kind in FETCHERS;
+}
+
+/**
+ * A home shelf of posters. Four fetch their cards once, when the home screen creates them; "My list" and
+ * "My favorites" show the library's lists and follow them live. A tap opens the preview sheet.
+ */
 export function CatalogueShelf({ kind }: { kind: ShelfKind }) {
-  return <section className="shelf" data-shelf={kind} aria-label={SHELF_HEADINGS[kind]} />;
+  return isFetching(kind) ? <FetchingShelf kind={kind} /> : <LibraryShelf kind={kind} />;
+}
+
+function FetchingShelf({ kind }: { kind: FetchingKind }) {
+  const { data, loading } = useRequest(`${SHELF_HEADINGS[kind]} shelf`, FETCHERS[kind], [kind]);
+  const items = data ?? [];
+  return (
+    <ShelfWithSheet kind={kind}>
+      {(open) =>
+        loading ? (
+          <PosterRow label={SHELF_HEADINGS[kind]}>
+            {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+              <PosterPlaceholder key={index} />
+            ))}
+          </PosterRow>
+        ) : items.length === 0 ? (
+          <p className="shelf-empty">No data available.</p>
+        ) : (
+          <PosterRow label={SHELF_HEADINGS[kind]}>
+            {items.map((item, index) => (
+              <PosterButton
+                key={`${item.anime_id ?? item.title ?? ''}-${index}`}
+                image={item.image}
+                title={item.title}
+                lazy
+                onClick={() => open(item)}
+              />
+            ))}
+          </PosterRow>
+        )
+      }
+    </ShelfWithSheet>
+  );
+}
+
+function LibraryShelf({ kind }: { kind: 'myList' | 'myFavorites' }) {
+  const library = useLibrary();
+  const list: AnimeInfo[] = kind === 'myList' ? library.myList : library.myFavorites;
+  if (list.length === 0) return null;
+  return (
+    <ShelfWithSheet kind={kind}>
+      {(open) => (
+        <PosterRow label={SHELF_HEADINGS[kind]}>
+          {list.map((entry, index) => (
+            <PosterButton
+              key={`${entry.title ?? ''}-${index}`}
+              image={entry.image}
+              title={entry.title}
+              onClick={() => open(entry)}
+            />
+          ))}
+        </PosterRow>
+      )}
+    </ShelfWithSheet>
+  );
+}
+
+/**
+ * The heading, the row, and the preview sheet of the tapped record. The sheet exists only while it is
+ * open, so every tap creates it afresh and it loads the record's details anew.
+ */
+function ShelfWithSheet({
+  kind,
+  children,
+}: {
+  kind: ShelfKind;
+  children: (open: (item: PreviewItem) => void) => ReactNode;
+}) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [currentItem, setCurrentItem] = useState<PreviewItem | undefined>(undefined);
+  const open = (item: PreviewItem) => {
+    setCurrentItem(item);
+    setIsOpen(true);
+  };
+  return (
+    <section className="shelf" data-shelf={kind} aria-label={SHELF_HEADINGS[kind]}>
+      <h2 className="shelf-heading">{SHELF_HEADINGS[kind]}</h2>
+      {children(open)}
+      {isOpen ? <AnimePreviewSheet isOpen setIsOpen={setIsOpen} currentItem={currentItem} /> : null}
+    </section>
+  );
 }

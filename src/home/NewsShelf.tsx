@@ -1,4 +1,65 @@
-/** Holds the shelf's place in the home screen's column. */
+import { IonSpinner } from '@ionic/react';
+import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
+import { fetchNewsList } from '../data/catalogue';
+import type { NewsItem } from '../data/records';
+import { useRequest } from '../ui/useRequest';
+import { activeIndexOf, relativeDateOf } from './news/newsRules';
+import { PageDots } from './news/PageDots';
+import { NewsSheet } from './NewsSheet';
+import './NewsShelf.css';
+
+/** The news row with its dots; a tapped card opens the news sheet. */
 export function NewsShelf() {
-  return <section className="shelf" data-shelf="NewsShelf" />;
+  const { data, loading } = useRequest('News list', fetchNewsList, []);
+  const items = useMemo(() => data ?? [], [data]);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [isOpen, setIsOpen] = useState(false);
+  const [currentItem, setCurrentItem] = useState<NewsItem | undefined>(undefined);
+  const open = useCallback((item: NewsItem) => {
+    setCurrentItem(item);
+    setIsOpen(true);
+  }, []);
+
+  if (loading) {
+    return (
+      <section className="news-shelf news-shelf-loading" aria-label="News" aria-busy="true">
+        <IonSpinner name="crescent" />
+      </section>
+    );
+  }
+
+  // Three numbers per scroll event, no card is measured.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const row = event.currentTarget;
+    setActiveIndex(activeIndexOf(row.scrollLeft, row.scrollWidth, items.length));
+  };
+  return (
+    <section className="news-shelf" aria-label="News">
+      <div className="news-row" data-testid="news-row" onScroll={onScroll}>
+        {items.map((item, index) => (
+          <NewsCard key={`${item.id ?? ''}-${index}`} item={item} onOpen={open} />
+        ))}
+      </div>
+      <PageDots className="news-dots" count={items.length} active={activeIndex} />
+      <NewsSheet isOpen={isOpen} item={currentItem} setIsOpen={setIsOpen} />
+    </section>
+  );
 }
+
+// Memoised: the row re-renders on every scroll event while the cards stay as they are.
+const NewsCard = memo(function NewsCard({
+  item,
+  onOpen,
+}: {
+  item: NewsItem;
+  onOpen: (item: NewsItem) => void;
+}) {
+  const dateText = useMemo(() => relativeDateOf(item.date), [item.date]);
+  return (
+    <button type="button" className="news-card" onClick={() => onOpen(item)}>
+      <span className="news-card-date">{dateText}</span>
+      <span className="news-card-title">{item.title ?? ''}</span>
+      <span className="news-card-content">{item.content ?? ''}</span>
+    </button>
+  );
+});

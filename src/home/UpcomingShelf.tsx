@@ -1,4 +1,46 @@
-/** Holds the shelf's place in the home screen's column. */
+import { useState } from 'react';
+import { fetchUpcoming } from '../data/catalogue';
+import { upcomingPosterOf, upcomingTitleOf, type UpcomingEntry } from '../data/records';
+import { PosterButton } from '../ui/PosterButton';
+import { PosterRow } from '../ui/PosterRow';
+import { useRequest } from '../ui/useRequest';
+import { TrailerSheet } from './TrailerSheet';
+import './UpcomingShelf.css';
+
+export const UPCOMING_HEADING = 'Upcoming Anime';
+
+/**
+ * The upcoming titles of the anime database, one poster each; a tap plays the title's trailer. No spinner:
+ * the heading stands over an empty row until the posters arrive all at once.
+ */
 export function UpcomingShelf() {
-  return <section className="shelf" data-shelf="UpcomingShelf" />;
+  const { data } = useRequest('Upcoming titles', fetchUpcoming, []);
+  const entries = data ?? [];
+  const [isOpen, setIsOpen] = useState(false);
+  const [currentEntry, setCurrentEntry] = useState<UpcomingEntry | undefined>(undefined);
+
+  return (
+    <section className="upcoming-shelf" aria-labelledby="upcoming-heading">
+      <h2 className="upcoming-heading" id="upcoming-heading">
+        {UPCOMING_HEADING}
+      </h2>
+      <div className="upcoming-row">
+        <PosterRow label={UPCOMING_HEADING}>
+          {entries.map((entry, index) => (
+            <PosterButton
+              key={index}
+              image={upcomingPosterOf(entry)}
+              title={upcomingTitleOf(entry)}
+              lazy
+              onClick={() => {
+                setCurrentEntry(entry);
+                setIsOpen(true);
+              }}
+            />
+          ))}
+        </PosterRow>
+      </div>
+      <TrailerSheet isOpen={isOpen} entry={currentEntry} setIsOpen={setIsOpen} />
+    </section>
+  );
 }

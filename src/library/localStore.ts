@@ -18,6 +18,11 @@ export class LocalStore {
     return text === undefined || text === '' ? fallback : text;
   }
 
+  /** True when the key is stored, even with empty text (which `get` reads as absent). */
+  has(key: string): boolean {
+    return this.read(key) !== undefined;
+  }
+
   /** Stores the text; returns the text now stored (the earlier one when the write failed). */
   set(key: string, text: string): string | undefined {
     try {

@@ -1,9 +1,34 @@
+import { useEffect } from 'react';
+import { Link } from 'react-router-dom';
 import { Screen } from '../ui/Screen';
+import { useChrome, type Chrome } from './chrome';
+import './MoreScreen.css';
 
+/** The status bar becomes visible first; only then does the content move below it. */
+async function showStatusBarAbove(chrome: Chrome): Promise<void> {
+  await chrome.showStatusBar();
+  void chrome.setDrawUnderStatusBar(false);
+}
+
+/** The "More" tab: a header band and the one entry, "Privacy". */
 export function MoreScreen() {
+  const chrome = useChrome();
+  useEffect(() => {
+    void showStatusBarAbove(chrome);
+  }, [chrome]);
+
   return (
-    <Screen>
-      <h1 className="screen-heading">More</h1>
+    <Screen className="more-screen">
+      <div className="more-header">
+        <h1>More</h1>
+        <p>Learn more about the app and other settings</p>
+      </div>
+      <nav className="more-entries" aria-label="More">
+        <Link className="more-entry" to="/privacy">
+          <h2>Privacy</h2>
+          <p>Learn more about the privacy policy</p>
+        </Link>
+      </nav>
     </Screen>
   );
 }

@@ -1,0 +1,221 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { skipDisclaimer } from './support/app';
+import { expect, test } from './support/demo';
+
+/** The recorded answer that the demo anime database serves, with its titles and trailer ids. */
+const recorded = JSON.parse(
+  readFileSync(new URL('../demo/fixtures/jikan-seasons-upcoming.json', import.meta.url), 'utf8'),
+) as { data: { titles: { title: string }[]; trailer: { youtube_id: string | null } }[] };
+
+/** The page Ionic shows now; pages further down the navigation stack stay in the DOM, hidden. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const newsRow = (page: Page) => shown(page).getByTestId('news-row');
+const newsSheet = (page: Page) => page.locator('ion-modal.news-sheet');
+const trailerSheet = (page: Page) => page.locator('ion-modal.trailer-sheet');
+const upcomingRow = (page: Page) => shown(page).getByRole('list', { name: 'Upcoming Anime' });
+
+const PLACEHOLDER = '/demo/pictures/article-placeholder.png';
+const PERMISSIONS =
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not laid out');
+  return found;
+}
+
+/** The index of each dot drawn now, and the one drawn as active. */
+async function dots(page: Page) {
+  const all = shown(page).locator('.news-dots .page-dot');
+  return {
+    shown: await all.evaluateAll((found) => found.map((dot) => Number((dot as HTMLElement).dataset.index))),
+    active: Number(await shown(page).locator('.news-dots .page-dot.is-active').getAttribute('data-index')),
+  };
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipDisclaimer(page);
+});
+
+test.describe('news', () => {
+  test('the row shows the cards with dates, snaps to card starts, and its dots follow the scroll', async ({
+    page,
+  }) => {
+    await page.goto('/tab1');
+    const cards = newsRow(page).locator('.news-card');
+    await expect(cards).toHaveCount(8);
+    await expect(cards.first().locator('.news-card-date')).toHaveText(/ ago$/);
+    await expect(newsRow(page)).toHaveCSS('scroll-snap-type', 'x mandatory');
+    await expect(cards.first().locator('.news-card-title')).toHaveCSS('-webkit-line-clamp', '2');
+    await expect(cards.first().locator('.news-card-content')).toHaveCSS('-webkit-line-clamp', '3');
+    expect(await dots(page)).toEqual({ shown: [0, 1, 2, 3, 4], active: 0 });
+
+    // The dots lie over the row's bottom edge, centred on it.
+    const row = await box(newsRow(page));
+    const dotBox = await box(shown(page).locator('.news-dots'));
+    expect(dotBox.y + dotBox.height).toBeLessThanOrEqual(row.y + row.height);
+    expect(dotBox.y + dotBox.height).toBeGreaterThan(row.y + row.height - 24);
+    expect(Math.abs(dotBox.x + dotBox.width / 2 - (row.x + row.width / 2))).toBeLessThan(1);
+
+    // Let go between two cards: the row comes to rest with a card's start at its start (its padding).
+    await newsRow(page).evaluate((element) => element.scrollTo({ left: 500, behavior: 'instant' }));
+    await expect
+      .poll(() =>
+        cards.evaluateAll((found) => found.map((card) => Math.round(card.getBoundingClientRect().left))),
+      )
+      .toContain(Math.round(row.x + 16));
+    await expect.poll(async () => (await dots(page)).active).not.toBe(0);
+
+    // At the end of the row: the active dot is the last one, and the five shown have followed it.
+    await newsRow(page).evaluate((element) =>
+      element.scrollTo({ left: element.scrollWidth, behavior: 'instant' }),
+    );
+    await expect.poll(async () => (await dots(page)).active).toBe(7);
+    expect((await dots(page)).shown).toEqual([3, 4, 5, 6, 7]);
+  });
+
+  for (const [title, id] of [
+    ['The winter lineup is complete', '2026/12 winter lineup'],
+    ['Café Labyrinth gets a second serving', 'café-ダンジョン'],
+  ] as const) {
+    test(`"Read more" opens the article of "${id}" unchanged, and the sheet is closed on return`, async ({
+      page,
+      demo,
+    }) => {
+      await page.goto('/tab1');
+      await newsRow(page).getByRole('button', { name: title }).click();
+      const sheet = newsSheet(page);
+      await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
+      const wrapper = sheet.locator('.modal-wrapper');
+      await expect.poll(async () => (await box(wrapper)).y).toBe(844 - 384);
+      expect((await box(wrapper)).height).toBe(384);
+
+      await sheet.getByRole('link', { name: 'Read more' }).click();
+      await expect(page).toHaveURL(`/news/${encodeURIComponent(id)}`);
+      const article = shown(page).locator('.article');
+      await expect(article.getByRole('heading', { level: 1 })).toContainText(title, { ignoreCase: true });
+      const detail = await demo.requestsTo('/demo/news/api/detail');
+      expect(detail.map((entry) => entry.params)).toEqual([[['id', id]]]);
+
+      await shown(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/tab1$/);
+      await expect(newsRow(page)).toBeVisible();
+      await expect(sheet).toHaveClass(/overlay-hidden/);
+      await expect(sheet.locator('.modal-wrapper')).toBeHidden();
+    });
+  }
+
+  test('the article body keeps its line breaks, scrolls its tables sideways and widens pictures', async ({
+    page,
+  }) => {
+    await page.goto(`/news/${encodeURIComponent('2026/12 winter lineup')}`);
+    const body = shown(page).getByTestId('article-body');
+    const table = body.locator('table');
+    await expect(table).toBeVisible();
+    await expect(body).toHaveCSS('white-space', 'pre-line');
+    const sizes = await table.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+    expect(sizes[0]).toBeGreaterThan(sizes[1]!);
+    await expect(table).toHaveCSS('overflow-x', 'auto');
+    await expect(table.locator('td').first()).toHaveCSS('white-space', 'nowrap');
+    const picture = body.locator('.fright img');
+    await expect
+      .poll(() => picture.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBeGreaterThan(0);
+    expect((await box(picture)).width).toBeCloseTo((await box(body)).width, 0);
+    await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', /\/news\/lineup\.jpg$/);
+    const results = await new AxeBuilder({ page })
+      .include('.news-article-screen')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+  });
+
+  test('an article carrying a script, an onerror handler and a javascript: link runs none of them', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/news/unsafe-markup');
+    const body = shown(page).getByTestId('article-body');
+    await expect(body).toContainText('A drawing that did not survive the post.');
+    // The broken picture has had its chance to fire its error event.
+    await expect
+      .poll(() => body.locator('img[src="x"]').evaluate((element: HTMLImageElement) => element.complete))
+      .toBe(true);
+    const link = body.getByRole('link', { name: 'a link' });
+    if ((await link.count()) > 0) await link.click();
+    await body.getByText('A drawing that did not survive the post.').click();
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await body.locator('script, [onerror]').count()).toBe(0);
+    // Its picture address has a query after the extension: the placeholder stands in.
+    await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', PLACEHOLDER);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed article request shows the placeholder picture and the back control', async ({
+    page,
+    demo,
+  }) => {
+    await demo.control([{ path: '/demo/news/api/detail', mode: 'status', status: 500 }]);
+    await page.goto('/news/festival-recap');
+    const picture = shown(page).locator('.article-picture');
+    await expect(picture).toHaveAttribute('src', PLACEHOLDER);
+    await expect
+      .poll(() =>
+        picture.evaluate((element: HTMLImageElement) => [element.naturalWidth, element.naturalHeight]),
+      )
+      .toEqual([1920, 1080]);
+    await expect(shown(page).locator('.article-title, .article-body')).toHaveCount(0);
+    await expect(shown(page).locator('.article-byline')).toHaveText('');
+    const back = shown(page).locator('ion-back-button');
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(/\/tab1$/);
+  });
+});
+
+test.describe('upcoming', () => {
+  const titles = recorded.data.map((entry) => entry.titles[0]!.title);
+
+  test('the row shows one poster per entry in order, from one request', async ({ page, demo }) => {
+    await page.goto('/tab1');
+    await expect(shown(page).getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
+    const pictures = upcomingRow(page).getByRole('img');
+    await expect(pictures).toHaveCount(titles.length);
+    expect(
+      await pictures.evaluateAll((found) => found.map((picture) => picture.getAttribute('alt'))),
+    ).toEqual(titles);
+    await expect(pictures.first()).toHaveAttribute('loading', 'lazy');
+    await expect(upcomingRow(page)).toHaveCSS('scroll-snap-type', 'x mandatory');
+    expect(await demo.requestsTo('/demo/jikan/v4/')).toHaveLength(1);
+  });
+
+  for (const [index, page404] of [
+    [1, false],
+    [0, true],
+  ] as const) {
+    const entry = recorded.data[index]!;
+    const id = entry.trailer.youtube_id;
+    test(`a tap on "${titles[index]}" opens its trailer sheet${id ? '' : ' on the not-found page'}`, async ({
+      page,
+    }) => {
+      await page.goto('/tab1');
+      await upcomingRow(page).getByRole('button', { name: titles[index], exact: true }).click();
+      const frame = trailerSheet(page).locator('iframe');
+      await expect(frame).toBeVisible();
+      await expect(frame).toHaveAttribute('title', 'YouTube video player');
+      await expect(frame).toHaveAttribute('allow', PERMISSIONS);
+      await expect(frame).toHaveAttribute('allowfullscreen', '');
+      await expect(frame).toHaveAttribute('src', `/demo/youtube/embed/${id ?? 'none'}`);
+      const wrapper = trailerSheet(page).locator('.modal-wrapper');
+      await expect.poll(async () => (await box(wrapper)).y).toBe(844 - 384);
+      const frameBox = await box(frame);
+      expect([frameBox.width, frameBox.height]).toEqual([390, 384]);
+      await expect(page.frameLocator('ion-modal.trailer-sheet iframe').locator('h1')).toHaveText(
+        page404 ? 'Video unavailable' : 'Trailer',
+      );
+    });
+  }
+});

@@ -1,0 +1,271 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test } from './support/demo';
+
+/** The page Ionic shows now; the pages of the navigation stack stay in the DOM, hidden. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const notice = (page: Page) => page.getByRole('dialog', { name: 'Important Disclaimer Notice' });
+const searchTab = (page: Page) => page.locator('ion-tab-button[tab="tab2"]');
+
+test.describe('the disclaimer notice', () => {
+  test('covers the app at first start, tab bar included, so that nothing beneath can be reached', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(notice(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tab1$/);
+    await expect(searchTab(page)).toBeAttached();
+
+    // Whatever lies at the Search tab's place on the screen belongs to the notice.
+    const box = (await searchTab(page).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const topmostIsNotice = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="dialog"]') !== null,
+      [x, y],
+    );
+    expect(topmostIsNotice).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await page.mouse.click(x, y);
+    await expect(page).toHaveURL(/\/tab1$/);
+    await expect(notice(page)).toBeVisible();
+
+    // Nor can the keyboard leave it: the focus goes round its buttons, and past the last one it may leave
+    // the page for the browser itself, never for the app.
+    const foci: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      foci.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return 'none';
+          return active.closest('[role="dialog"]') ? 'notice' : 'app';
+        }),
+      );
+    }
+    expect(foci).toContain('notice');
+    expect(foci).not.toContain('app');
+  });
+
+  test('"Ok" closes it for this run only: after a reload it shows again', async ({ page }) => {
+    await page.goto('/tab1');
+    await notice(page).getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(notice(page)).toHaveCount(0);
+    // The tab bar answers again.
+    await searchTab(page).click();
+    await expect(page).toHaveURL(/\/tab2$/);
+    expect(await page.evaluate(() => localStorage.getItem('hideAds'))).toBeNull();
+
+    await page.reload();
+    await expect(notice(page)).toBeVisible();
+  });
+
+  test('"Do not show again" closes it for good: after a reload there is none', async ({ page }) => {
+    await page.goto('/tab1');
+    await notice(page).getByRole('button', { name: 'Do not show again' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('hideAds'))).toBe('true');
+
+    await page.reload();
+    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    await searchTab(page).click();
+    await expect(page).toHaveURL(/\/tab2$/);
+  });
+
+  test('on a 320 × 480 screen it scrolls inside its layer until both buttons can be tapped', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await page.goto('/tab1');
+    const layer = notice(page);
+    const ok = layer.getByRole('button', { name: 'Ok', exact: true });
+    const hide = layer.getByRole('button', { name: 'Do not show again' });
+    // The text starts at the top of the layer, not cut off above it, and the buttons lie below the fold.
+    await expect(layer.getByRole('heading', { name: 'Important Disclaimer Notice' })).toBeInViewport();
+    await expect(ok).not.toBeInViewport();
+
+    const box = (await layer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30 && !(await isFullyInView(page, hide)); i++) {
+      await page.mouse.wheel(0, 300);
+    }
+    await expect(ok).toBeInViewport({ ratio: 1 });
+    await expect(hide).toBeInViewport({ ratio: 1 });
+    // The layer scrolled, not the page behind it.
+    expect(await layer.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    // Side by side, of equal width.
+    const [okBox, hideBox] = [(await ok.boundingBox())!, (await hide.boundingBox())!];
+    expect(Math.abs(okBox.y - hideBox.y)).toBeLessThan(1);
+    expect(Math.abs(okBox.width - hideBox.width)).toBeLessThan(1);
+    expect(okBox.x).toBeLessThan(hideBox.x);
+
+    await hide.tap();
+    await expect(layer).toHaveCount(0);
+  });
+
+  test('has no accessibility violations', async ({ page }) => {
+    await page.goto('/tab1');
+    await expect(notice(page)).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('.disclaimer-notice').analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+  });
+});
+
+async function isFullyInView(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize()!;
+  return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+test.describe('the More and privacy screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+  });
+
+  test('the More tab opens "/tab3", whose Privacy entry opens "/privacy"; back returns to More', async ({
+    page,
+  }) => {
+    await page.goto('/tab1');
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await expect(page).toHaveURL(/\/tab3$/);
+    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+    await expect(shown(page).getByText('Learn more about the app and other settings')).toBeVisible();
+
+    await shown(page)
+      .getByRole('link', { name: /Privacy/ })
+      .click();
+    await expect(page).toHaveURL(/\/privacy$/);
+    await expect(shown(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
+
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab3$/);
+    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+  });
+
+  test('"/privacy" opened by a deep link: its back control leads to "/tab3"', async ({ page }) => {
+    await page.goto('/privacy');
+    await expect(shown(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
+    // The policy scrolls to its end.
+    await shown(page).getByRole('heading', { name: 'Contact' }).scrollIntoViewIfNeeded();
+    await expect(shown(page).getByRole('heading', { name: 'Contact' })).toBeInViewport();
+
+    await shown(page).locator('ion-back-button').scrollIntoViewIfNeeded();
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab3$/);
+    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+  });
+
+  for (const path of ['/tab3', '/privacy']) {
+    test(`${path} has no accessibility violations`, async ({ page }) => {
+      await page.goto(path);
+      await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
+      const results = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
+      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    });
+  }
+});
+
+/**
+ * Stands in for a native AdMob whose every call fails, as it does without a network. Capacitor sends the
+ * methods that a plugin header lists to the native bridge (`nativePromise`), so declaring the plugin here,
+ * before the app's scripts run, puts the failure exactly where a phone's would be: the built app is the
+ * same, and only the ad plugin is replaced. Every call is recorded in `window.adCalls`.
+ */
+async function failTheAdPlugin(page: Page) {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    const methods = ['initialize', 'requestTrackingAuthorization', 'prepareInterstitial', 'showInterstitial'];
+    Object.assign(window, {
+      adCalls: calls,
+      Capacitor: {
+        PluginHeaders: [{ name: 'AdMob', methods: methods.map((name) => ({ name, rtype: 'promise' })) }],
+        nativePromise: (plugin: string, method: string) => {
+          calls.push(`${plugin}.${method}`);
+          return Promise.reject(new Error('The ad could not be loaded: no network connection'));
+        },
+      },
+    });
+  });
+}
+
+/** The web AdMob plugin only logs its calls ("prepareInterstitial", "showInterstitial") and resolves. */
+function recordWebAdCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('console', (message) => {
+    const method = message.text().split(' ')[0];
+    if (
+      ['initialize', 'requestTrackingAuthorization', 'prepareInterstitial', 'showInterstitial'].includes(
+        method,
+      )
+    )
+      calls.push(`AdMob.${method}`);
+  });
+  return calls;
+}
+
+for (const ads of ['working', 'failing'] as const) {
+  test.describe(`with the ad plugin ${ads}`, () => {
+    let adCalls: () => Promise<string[]>;
+    let errors: string[];
+
+    test.beforeEach(async ({ page }) => {
+      await skipDisclaimer(page);
+      errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (ads === 'failing') {
+        await failTheAdPlugin(page);
+        adCalls = () => page.evaluate(() => (window as unknown as { adCalls: string[] }).adCalls.slice());
+      } else {
+        const recorded = recordWebAdCalls(page);
+        adCalls = () => Promise.resolve(recorded.slice());
+      }
+    });
+
+    test.afterEach(() => {
+      expect(errors).toEqual([]);
+    });
+
+    /** After a load that fails nothing is shown; after one that works the interstitial is shown. */
+    const asked = (loads: number) =>
+      ads === 'working'
+        ? Array.from({ length: loads }, () => ['AdMob.prepareInterstitial', 'AdMob.showInterstitial']).flat()
+        : Array.from({ length: loads }, () => 'AdMob.prepareInterstitial');
+
+    const interstitialsAsked = async () => (await adCalls()).filter((call) => /Interstitial$/.test(call));
+
+    test('search finds titles as usual', async ({ page }) => {
+      await page.goto('/tab2');
+      const posters = shown(page).locator('.poster-grid img');
+      await expect(posters).toHaveCount(6);
+      const field = shown(page).getByRole('textbox', { name: 'Search anime' });
+      await field.fill('spy');
+      await field.press('Enter');
+      await expect(posters.first()).toHaveAttribute('alt', /spy x family/i);
+      await expect.poll(interstitialsAsked).toEqual(asked(1));
+      // The service was started once, and its failure, if any, stopped nothing.
+      expect((await adCalls()).filter((call) => call === 'AdMob.initialize')).toHaveLength(1);
+    });
+
+    test('a category lists its titles as usual', async ({ page }) => {
+      await page.goto('/genre/action');
+      await expect(shown(page).locator('.poster-grid img').first()).toBeVisible();
+      await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(shown(page).locator('.poster-grid img').first()).toBeVisible();
+      await expect.poll(interstitialsAsked).toEqual(asked(1));
+    });
+
+    test('an episode plays as usual', async ({ page }) => {
+      await page.goto('/video/one-piece-episode-1');
+      const video = page.locator('video');
+      await expect(video).toBeAttached();
+      await shown(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0.2);
+      await expect.poll(interstitialsAsked).toEqual(asked(1));
+    });
+  });
+}

@@ -1,0 +1,155 @@
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { add, heart, informationCircleOutline, play } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { Link } from 'react-router-dom';
+import { animeIdOf } from '../data/ids';
+import type { AnimeInfo } from '../data/records';
+import { isMarked, listableRecord, noteReplacingUnreadable } from '../details/listToggle';
+import { KEYS } from '../library/keys';
+import { useLibrary, useLocalStore } from '../library/LibraryStore';
+import { toggleOnList } from '../library/rules';
+import { animePath, videoPath } from '../shell/paths';
+import { fetchAndCacheDetails, readCachedDetails, titleKeyOf, type PreviewItem } from './previewDetails';
+import './AnimePreviewSheet.css';
+
+/** Opens at full height and rests at half or a third of it; 0 closes it. */
+export const PREVIEW_SHEET_BREAKPOINTS = [0, 0.3, 0.5, 1];
+
+interface Loaded {
+  titleKey: string;
+  details: AnimeInfo | undefined;
+  loading: boolean;
+}
+
+/**
+ * The details of the item with this title key. Each new key drops what the earlier one had loaded; the
+ * result is tied to its key, so whatever is still in flight for an earlier item can never show here.
+ */
+function usePreviewDetails(titleKey: string | undefined): {
+  details: AnimeInfo | undefined;
+  loading: boolean;
+} {
+  const store = useLocalStore();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+
+  useEffect(() => {
+    if (titleKey === undefined) return;
+    const cached = readCachedDetails(store, titleKey);
+    if (cached.kind !== 'miss') {
+      setLoaded({ titleKey, details: cached.kind === 'hit' ? cached.details : undefined, loading: false });
+      return;
+    }
+    let current = true;
+    setLoaded({ titleKey, details: undefined, loading: true });
+    void fetchAndCacheDetails(store, titleKey, () => current).then((details) => {
+      if (current) setLoaded({ titleKey, details, loading: false });
+    });
+    return () => {
+      current = false;
+    };
+  }, [store, titleKey]);
+
+  if (titleKey === undefined) return { details: undefined, loading: false };
+  if (loaded?.titleKey !== titleKey) return { details: undefined, loading: true };
+  return { details: loaded.details, loading: loaded.loading };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The bottom sheet a poster opens: picture, episode label and title of the tapped item, the summary of its
+ * details, and play, "Information", "My List" and "Favorites". The owner holds `isOpen` and `currentItem`;
+ * the sheet calls `setIsOpen(false)` when it is dismissed and before it follows one of its links.
+ */
+export function AnimePreviewSheet({
+  isOpen,
+  setIsOpen,
+  currentItem,
+}: {
+  isOpen: boolean;
+  setIsOpen: (open: boolean) => void;
+  currentItem: PreviewItem | undefined;
+}) {
+  const titleKey = currentItem === undefined ? undefined : titleKeyOf(currentItem);
+  const { details, loading } = usePreviewDetails(titleKey === '' ? undefined : titleKey);
+  const { myList, myFavorites, updateMyList, updateMyFavorites } = useLibrary();
+  const store = useLocalStore();
+
+  const record = listableRecord(details);
+  const onList = isMarked(myList, details);
+  const onFavorites = isMarked(myFavorites, details);
+  const toggle = (key: string, list: AnimeInfo[], update: (next: AnimeInfo[]) => void) => {
+    if (record === undefined) return;
+    noteReplacingUnreadable(store, key);
+    update(toggleOnList(list, record));
+  };
+
+  const title = textOf(currentItem?.title);
+  const episode = textOf(currentItem?.episode);
+  const episodeId = textOf(currentItem?.anime_id);
+  const image = textOf(currentItem?.image);
+  const animeId = titleKey ? animeIdOf(titleKey) : '';
+  const close = () => setIsOpen(false);
+
+  return (
+    <IonModal
+      className="preview-sheet"
+      isOpen={isOpen}
+      breakpoints={PREVIEW_SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      onDidDismiss={close}
+      aria-label={title || 'Preview'}
+    >
+      {loading ? (
+        <div className="preview-loading" role="status" aria-label="Loading">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <div className="preview-body" data-testid="preview-sheet">
+          {image ? <img className="preview-picture" src={image} alt={title} /> : null}
+          <div className="preview-front">
+            <span className="preview-episode">{episode}</span>
+            <h2 className="preview-title">{title}</h2>
+            <p className="preview-summary">{details?.summary ?? ''}</p>
+            <div className="preview-actions">
+              {/* A card of a recent episode carries the episode's id in `anime_id`. */}
+              {episode !== '' && episodeId !== '' ? (
+                <Link className="preview-play" to={videoPath(episodeId)} onClick={close} aria-label="Play">
+                  <IonIcon icon={play} aria-hidden="true" />
+                </Link>
+              ) : null}
+              {animeId !== '' ? (
+                <Link className="preview-action" to={animePath(animeId)} onClick={close}>
+                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                  <span>Information</span>
+                </Link>
+              ) : null}
+              <button
+                type="button"
+                className={`preview-action${onList ? ' activeList' : ''}${record ? '' : ' is-disabled'}`}
+                aria-pressed={onList}
+                aria-disabled={record === undefined}
+                onClick={() => toggle(KEYS.myList, myList, updateMyList)}
+              >
+                <IonIcon icon={add} aria-hidden="true" />
+                <span>My List</span>
+              </button>
+              <button
+                type="button"
+                className={`preview-action${onFavorites ? ' activeFavorite' : ''}${record ? '' : ' is-disabled'}`}
+                aria-pressed={onFavorites}
+                aria-disabled={record === undefined}
+                onClick={() => toggle(KEYS.myFavorites, myFavorites, updateMyFavorites)}
+              >
+                <IonIcon icon={heart} aria-hidden="true" />
+                <span>Favorites</span>
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch } from '../test/fakes';
+import { renderWithProviders } from '../test/render';
+import { CatalogueShelf, SHELF_HEADINGS, type ShelfKind } from './CatalogueShelf';
+import { KeepWatchingShelf } from './KeepWatchingShelf';
+
+// A sheet still open when a test ends would finish its dismissal after the test's document is gone.
+afterEach(async () => {
+  const modals = [...document.querySelectorAll('ion-modal')] as HTMLIonModalElement[];
+  await act(async () => {
+    await Promise.all(modals.map((modal) => modal.dismiss().catch(() => false)));
+  });
+});
+
+const CATALOGUE = '/demo/catalogue/api';
+const cards = [
+  { anime_id: 'zom-100-episode-12', title: 'Zom 100', image: '/p/zom.svg', episode: 'Episode 12' },
+  { anime_id: 'oshi-no-ko-episode-11', title: 'Oshi no Ko', image: '/p/oshi.svg', episode: 'Episode 11' },
+];
+const page = { results: cards, pagination: [{ totalPage: 1 }] };
+
+const shelf = (kind: string) => document.querySelector(`[data-shelf="${kind}"]`) as HTMLElement | null;
+
+describe('fetching shelves', () => {
+  it.each([
+    ['recent', `${CATALOGUE}/recent`],
+    ['summer', `${CATALOGUE}/sub-category?id=summer-2023-anime`],
+    ['spring', `${CATALOGUE}/sub-category?id=spring-2023-anime`],
+    ['winter', `${CATALOGUE}/sub-category?id=winter-2023-anime`],
+  ] as const)('%s shows 5 placeholders, then one lazy poster per card from %s', async (kind, address) => {
+    const { requested } = fakeFetch({ [`${CATALOGUE}/recent`]: cards, [`${CATALOGUE}/sub-category`]: page });
+    renderWithProviders(<CatalogueShelf kind={kind} />);
+    const section = shelf(kind) as HTMLElement;
+    expect(within(section).getByRole('heading', { name: SHELF_HEADINGS[kind] })).toBeTruthy();
+    expect(within(section).getAllByTestId('poster-placeholder')).toHaveLength(5);
+    const posters = await within(section).findAllByRole('img');
+    expect(posters.map((img) => img.getAttribute('alt'))).toEqual(['Zom 100', 'Oshi no Ko']);
+    expect(posters.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
+    expect(within(section).queryByTestId('poster-placeholder')).toBeNull();
+    expect(requested).toEqual([address]);
+  });
+
+  it.each([
+    ['a failed request', 'recent', new Error('offline')],
+    ['an error status', 'summer', new Response('{}', { status: 500 })],
+    ['an empty list', 'recent', []],
+    ['an empty page', 'spring', { results: [], pagination: [] }],
+    ['a body of the wrong shape', 'winter', [1, 2, 3]],
+  ] as const)('after %s shows its heading and "No data available."', async (_name, kind, answer) => {
+    fakeFetch({ [`${CATALOGUE}/recent`]: answer, [`${CATALOGUE}/sub-category`]: answer });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<CatalogueShelf kind={kind as ShelfKind} />);
+    expect(await screen.findByText('No data available.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: SHELF_HEADINGS[kind as ShelfKind] })).toBeTruthy();
+    expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+  });
+
+  it('opens the preview of the tapped card, and a second preview comes from the cache', async () => {
+    const info = { info: [{ title: 'Oshi no Ko', summary: 'An idol story.' }], episodes: [] };
+    const { requested } = fakeFetch({ [`${CATALOGUE}/recent`]: cards, [`${CATALOGUE}/info`]: info });
+    renderWithProviders(<CatalogueShelf kind="recent" />);
+    fireEvent.click(await screen.findByRole('img', { name: 'Oshi no Ko' }));
+    expect(await screen.findByText('An idol story.')).toBeTruthy();
+    expect(screen.getByText('Episode 11')).toBeTruthy();
+
+    const modal = document.querySelector('ion-modal.preview-sheet') as HTMLIonModalElement;
+    await act(() => modal.dismiss());
+    await waitFor(() => expect(document.querySelector('ion-modal.preview-sheet')).toBeNull());
+
+    fireEvent.click(screen.getByRole('img', { name: 'Oshi no Ko' }));
+    expect(await screen.findByText('An idol story.')).toBeTruthy();
+    expect(requested.filter((address) => address.includes('/api/info'))).toEqual([
+      `${CATALOGUE}/info?id=oshi-no-ko`,
+    ]);
+  });
+});
+
+describe('library shelves', () => {
+  it.each([
+    ['myList', 'myListDemo'],
+    ['myFavorites', 'myFavoritesDemo'],
+  ] as const)('%s shows nothing while empty, then follows every write of %s', (kind, key) => {
+    const { store } = renderWithProviders(<CatalogueShelf kind={kind} />);
+    expect(shelf(kind)).toBeNull();
+    expect(screen.queryByText(SHELF_HEADINGS[kind])).toBeNull();
+
+    act(() => {
+      store.setObject(key, [{ title: 'B', image: '/b.svg' }, { title: 'A' }]);
+    });
+    const section = shelf(kind) as HTMLElement;
+    expect(within(section).getByRole('heading', { name: SHELF_HEADINGS[kind] })).toBeTruthy();
+    expect(
+      within(section)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('aria-label') ?? img.getAttribute('alt')),
+    ).toEqual(['B', 'A']);
+    expect(within(section).getByRole('img', { name: 'B' }).getAttribute('loading')).toBe('eager');
+
+    act(() => {
+      store.setObject(key, []);
+    });
+    expect(shelf(kind)).toBeNull();
+  });
+
+  it('opens the preview with the tapped entry', async () => {
+    window.localStorage.setItem(
+      'myListDemo',
+      JSON.stringify([{ title: "Hell's Paradise", image: '/h.svg' }]),
+    );
+    const info = { info: [{ title: "Hell's Paradise", summary: 'Island.' }], episodes: [] };
+    const { requested } = fakeFetch({ [`${CATALOGUE}/info`]: info });
+    renderWithProviders(<CatalogueShelf kind="myList" />);
+    fireEvent.click(screen.getByRole('img', { name: "Hell's Paradise" }));
+    expect(await screen.findByText('Island.')).toBeTruthy();
+    expect(requested).toEqual([`${CATALOGUE}/info?id=hell-s-paradise`]);
+  });
+});
+
+describe('KeepWatchingShelf', () => {
+  it('shows nothing while the history is empty', () => {
+    renderWithProviders(<KeepWatchingShelf />);
+    expect(screen.queryByText('Keep watching')).toBeNull();
+  });
+
+  it('links each entry to its episode with an "EP. " badge, with or without a picture', () => {
+    window.localStorage.setItem(
+      'recentlyWatched',
+      JSON.stringify([
+        { id: 'zom-100-episode-12', title: 'zom-100', episodeTitle: 'zom 100 episode 12', img: '/z.svg' },
+        { id: 'one-piece-episode-1100', title: 'one-piece', episodeTitle: 'one piece episode 1100' },
+      ]),
+    );
+    renderWithProviders(<KeepWatchingShelf />);
+    expect(screen.getByRole('heading', { name: 'Keep watching' })).toBeTruthy();
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([
+      '/video/zom-100-episode-12',
+      '/video/one-piece-episode-1100',
+    ]);
+    expect(links.map((link) => link.textContent)).toEqual(['EP. 12', 'EP. 1100']);
+    expect(within(links[0]).getByRole('img', { name: 'zom 100 episode 12' }).getAttribute('loading')).toBe(
+      'lazy',
+    );
+    expect(within(links[1]).getByRole('img', { name: 'one piece episode 1100' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,98 @@
+import { IonApp, IonTabs } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { LibraryProvider } from '../library/LibraryStore';
+import { LocalStore } from '../library/localStore';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { newsPath } from '../shell/paths';
+import { renderRouteOutlet } from '../shell/routes';
+import { createRecordingPlatform, fakeFetch } from '../test/fakes';
+import { renderWithProviders } from '../test/render';
+import { NewsArticleScreen } from './NewsArticleScreen';
+
+const DETAIL = '/demo/news/api/detail';
+
+const article = {
+  title: 'the winter lineup is complete: thirty-one shows',
+  author: 'Mika Hoshino',
+  date: '2026-12-20T10:30:00Z',
+  image: 'https://news.test/pictures/lineup.JPG',
+  body:
+    '<p>First line\nsecond line</p><script>window.__pwned = 1</script>' +
+    '<img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">a link</a>',
+};
+
+const placeholderOf = (container: HTMLElement) =>
+  container.querySelector<HTMLImageElement>('.article-picture')?.getAttribute('src');
+
+describe('NewsArticleScreen', () => {
+  it('asks for the article by its id and shows it with a safe body', async () => {
+    const { requested } = fakeFetch({ [DETAIL]: { info: [article] } });
+    const { container } = renderWithProviders(<NewsArticleScreen id="2026/12 winter lineup" />);
+
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'The Winter Lineup Is Complete: Thirty-one Shows' }),
+    ).toBeTruthy();
+    expect(requested.map((address) => new URL(address, 'http://app.test').searchParams.get('id'))).toEqual([
+      '2026/12 winter lineup',
+    ]);
+    expect(container.querySelector('.article-author')?.textContent).toBe('Mika Hoshino');
+    expect(container.querySelector('.article-date')?.textContent).toMatch(/ ago$/);
+    expect(placeholderOf(container)).toBe(article.image);
+
+    const body = await screen.findByTestId('article-body');
+    expect(body.textContent).toContain('First line\nsecond line');
+    expect(body.querySelector('script, [onerror]')).toBeNull();
+    expect(body.querySelector('a')?.getAttribute('href') ?? null).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a failed request', new Error('offline'), ''],
+    ['an empty info list', { info: [] }, ''],
+    [
+      'a picture address the test refuses',
+      { info: [{ ...article, image: 'https://news.test/a.webp' }] },
+      'The',
+    ],
+    ['no picture', { info: [{ ...article, image: undefined }] }, 'The'],
+  ])('shows the placeholder picture and the back control after %s', async (_case, answer, titleStart) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeFetch({ [DETAIL]: answer });
+    const { container } = renderWithProviders(<NewsArticleScreen id="festival-recap" />);
+
+    await waitFor(() => expect(placeholderOf(container)).toBe(config.articlePlaceholderPicture));
+    expect(container.querySelector('ion-back-button')?.getAttribute('default-href')).toBe('/tab1');
+    expect(container.querySelector('.article-title')?.textContent?.slice(0, 3) ?? '').toBe(titleStart);
+    if (answer instanceof Error)
+      expect(errors).toHaveBeenCalledWith('News article:', expect.stringContaining('offline'));
+  });
+});
+
+describe('the article route', () => {
+  // Through the app's real route outlet: the id must reach the service exactly as the news list gave it.
+  it.each(['2026/12 winter lineup', 'café-ダンジョン', '100% real', 'a%2Fb'])(
+    'hands %s over unchanged',
+    async (id) => {
+      const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { requested } = fakeFetch({ [DETAIL]: { info: [{ title: 'x' }] } });
+      render(
+        <PlatformProvider platform={createRecordingPlatform().platform}>
+          <LibraryProvider store={new LocalStore(() => window.localStorage)}>
+            <IonApp>
+              <IonReactMemoryRouter initialEntries={[newsPath(id)]}>
+                <IonTabs>{renderRouteOutlet()}</IonTabs>
+              </IonReactMemoryRouter>
+            </IonApp>
+          </LibraryProvider>
+        </PlatformProvider>,
+      );
+
+      await waitFor(() => expect(requested).toHaveLength(1));
+      expect(new URL(requested[0]!, 'http://app.test').searchParams.get('id')).toBe(id);
+      expect(logs).toHaveBeenCalledWith('News article id:', id);
+    },
+  );
+});

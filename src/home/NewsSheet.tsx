@@ -1,0 +1,57 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Link } from 'react-router-dom';
+import type { NewsItem } from '../data/records';
+import { newsPath } from '../shell/paths';
+import './NewsSheet.css';
+
+export const SHEET_BREAKPOINTS = [0, 0.3, 0.5, 1];
+
+/** The bottom sheet of one news item: its picture, author, title, excerpt and a way to the article. */
+export function NewsSheet({
+  isOpen,
+  item,
+  setIsOpen,
+}: {
+  isOpen: boolean;
+  item: NewsItem | undefined;
+  setIsOpen: (open: boolean) => void;
+}) {
+  const id = item?.id;
+  return (
+    <IonModal
+      className="kivora-sheet news-sheet"
+      isOpen={isOpen}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      onDidDismiss={() => setIsOpen(false)}
+    >
+      {item ? (
+        <div className="news-sheet-body" data-testid="news-sheet">
+          {item.image ? (
+            <img className="news-sheet-picture" src={item.image} alt={item.title ?? ''} loading="lazy" />
+          ) : (
+            <div className="news-sheet-picture" />
+          )}
+          <div className="news-sheet-text">
+            <span className="news-sheet-author">{item.author ?? ''}</span>
+            <h2 className="news-sheet-title">{item.title ?? ''}</h2>
+            <p className="news-sheet-content">{item.content ?? ''}</p>
+            {/* An item without an id has no article to open. */}
+            {id ? (
+              <Link className="news-sheet-more" to={newsPath(id)} onClick={() => setIsOpen(false)}>
+                <span>Read more</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </Link>
+            ) : (
+              <span className="news-sheet-more" aria-disabled="true">
+                <span>Read more</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </span>
+            )}
+          </div>
+        </div>
+      ) : null}
+    </IonModal>
+  );
+}

@@ -1,0 +1,39 @@
+import { IonModal } from '@ionic/react';
+import type { UpcomingEntry } from '../data/records';
+import { SHEET_BREAKPOINTS } from './NewsSheet';
+import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './upcoming/trailer';
+import './TrailerSheet.css';
+
+/**
+ * The bottom sheet that plays an upcoming title's trailer in the embed player. The frame exists only
+ * while the sheet is shown, so closing the sheet stops the video and opening another poster loads that
+ * poster's trailer.
+ */
+export function TrailerSheet({
+  isOpen,
+  entry,
+  setIsOpen,
+}: {
+  isOpen: boolean;
+  entry: UpcomingEntry | undefined;
+  setIsOpen: (open: boolean) => void;
+}) {
+  return (
+    <IonModal
+      className="kivora-sheet trailer-sheet"
+      isOpen={isOpen}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      onDidDismiss={() => setIsOpen(false)}
+    >
+      <iframe
+        className="trailer-frame"
+        src={trailerAddressOf(entry)}
+        title={TRAILER_FRAME_TITLE}
+        allow={TRAILER_FRAME_PERMISSIONS}
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+      />
+    </IonModal>
+  );
+}
