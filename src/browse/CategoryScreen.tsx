@@ -1,11 +1,61 @@
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { fetchCategoryPage } from '../data/catalogue';
+import { capitalizeWords, displayTitleOf } from '../data/ids';
+import type { AnimeCard } from '../data/records';
+import { AnimePreviewSheet } from '../home/AnimePreviewSheet';
+import { BackControl } from '../shell/BackControl';
+import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
+import { useRequest } from '../ui/useRequest';
+import { ListingHeader, PosterGrid } from './ListingParts';
 
+/** The titles of one genre or season ("/genre/:id"), page by page. */
 export function CategoryScreen() {
   const { id = '' } = useParams();
+  // Another id is another listing: it starts on page 1 with a sheet of its own.
   return (
-    <Screen>
-      <h1 className="screen-heading">{id}</h1>
+    <Screen className="category-screen">
+      <CategoryListing key={id} id={id} />
     </Screen>
+  );
+}
+
+function CategoryListing({ id }: { id: string }) {
+  const [page, setPage] = useState(1);
+  const [isOpen, setIsOpen] = useState(false);
+  const [currentItem, setCurrentItem] = useState<AnimeCard | undefined>(undefined);
+  // Failures are only logged (by useRequest); the last listing stays on screen.
+  const { data, loading } = useRequest('Category listing', () => fetchCategoryPage(id, page), [id, page]);
+  const results = data?.results ?? [];
+  const pagination = data?.pagination ?? [];
+
+  return (
+    <>
+      {loading ? (
+        <FullPageSpinner />
+      ) : (
+        <>
+          <ListingHeader results={results}>
+            <div className="listing-header-top">
+              <BackControl defaultTarget="/tab3" />
+            </div>
+            <h1 className="listing-heading">{capitalizeWords(displayTitleOf(id))}</h1>
+          </ListingHeader>
+          <PosterGrid
+            results={results}
+            lazy
+            onOpen={(card) => {
+              setCurrentItem(card);
+              setIsOpen(true);
+            }}
+          />
+          <Pager page={page} pagination={pagination} onPage={setPage} />
+        </>
+      )}
+      {/* One sheet for the screen's whole life, so reopening the last poster shows what it loaded. */}
+      <AnimePreviewSheet isOpen={isOpen} setIsOpen={setIsOpen} currentItem={currentItem} />
+    </>
   );
 }

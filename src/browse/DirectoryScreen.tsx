@@ -1,9 +1,43 @@
+import { useEffect } from 'react';
+import { useChrome } from '../shell/chrome';
 import { Screen } from '../ui/Screen';
+import { DirectoryCard } from './DirectoryCard';
+import { GENRES, SEASONS } from './directory';
+import './DirectoryScreen.css';
 
-export function DirectoryScreen({ isGenres }: { isGenres?: boolean; isSeason?: boolean }) {
+/** The genres ("/genres") or the seasons ("/seasons") of the catalogue as a column of picture cards. */
+export function DirectoryScreen({
+  isGenres = false,
+  isSeason = false,
+}: {
+  isGenres?: boolean;
+  isSeason?: boolean;
+}) {
+  const chrome = useChrome();
+  useEffect(() => {
+    // The content must start below a visible status bar, so the drawing mode waits for the bar to show.
+    void (async () => {
+      await chrome.showStatusBar();
+      void chrome.setDrawUnderStatusBar(false);
+    })();
+  }, [chrome]);
+
+  const entries = [...(isGenres ? GENRES : []), ...(isSeason ? SEASONS : [])];
+  const kind = isGenres ? 'genres' : 'seasons';
+
   return (
-    <Screen>
-      <h1 className="screen-heading">{isGenres ? 'Genres' : 'Seasons'}</h1>
+    <Screen className="directory-screen">
+      <header className="directory-header">
+        <h1 className="directory-heading">{isGenres ? 'Genres' : 'Seasons'}</h1>
+        <p className="directory-subheading">Explore the most popular {kind}</p>
+      </header>
+      <ul className="directory-list" aria-label={isGenres ? 'Genres' : 'Seasons'}>
+        {entries.map((entry) => (
+          <li key={entry.value}>
+            <DirectoryCard entry={entry} />
+          </li>
+        ))}
+      </ul>
     </Screen>
   );
 }

@@ -1,9 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { searchTitles } from '../data/catalogue';
+import type { AnimeCard } from '../data/records';
+import { AnimePreviewSheet } from '../home/AnimePreviewSheet';
+import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
+import { useRequest } from '../ui/useRequest';
+import { ListingHeader, PosterGrid } from './ListingParts';
+import { isEnterForSearch } from './searchKeys';
+import './SearchScreen.css';
 
+export const INITIAL_KEYWORD = 'one piece';
+
+/** Searches the catalogue by title, page by page. */
 export function SearchScreen() {
+  const [keyword, setKeyword] = useState(INITIAL_KEYWORD);
+  const [page, setPage] = useState(1);
+  const [isOpen, setIsOpen] = useState(false);
+  const [currentItem, setCurrentItem] = useState<AnimeCard | undefined>(undefined);
+  const { data, loading, error } = useRequest('Search', () => searchTitles(keyword, page), [keyword, page]);
+  const results = data?.results ?? [];
+  const pagination = data?.pagination ?? [];
+
+  // The field is not mirrored into state: its text is read only when a keyword is taken. While the
+  // spinner shows there is no field, and so nothing to take.
+  const field = useRef<HTMLInputElement>(null);
+  const takeKeyword = () => {
+    const input = field.current;
+    if (input === null) return;
+    // Exactly as typed: no trimming, no change of case; an empty text is a keyword too. Taking the
+    // current keyword again changes nothing, so the same state update is a no-op for React.
+    setKeyword(input.value);
+  };
+
+  const takeKeywordRef = useRef(takeKeyword);
+  takeKeywordRef.current = takeKeyword;
+  useEffect(() => {
+    // Enter anywhere in the window searches, for as long as the screen lives.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (isEnterForSearch(event, field.current)) takeKeywordRef.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const openPreview = (card: AnimeCard) => {
+    setCurrentItem(card);
+    setIsOpen(true);
+  };
+
   return (
-    <Screen>
-      <h1 className="screen-heading">Search anime</h1>
+    <Screen className="search-screen">
+      {loading ? (
+        <FullPageSpinner />
+      ) : (
+        <>
+          <ListingHeader results={results}>
+            <h1 className="listing-heading">Search anime</h1>
+            <div className="search-bar" role="search">
+              <input
+                ref={field}
+                className="search-field"
+                type="text"
+                placeholder="Search anime"
+                aria-label="Search anime"
+                enterKeyHint="search"
+                autoComplete="off"
+              />
+              <button type="button" className="search-button" aria-label="Search" onClick={takeKeyword}>
+                <IonIcon icon={search} aria-hidden="true" />
+              </button>
+            </div>
+            {results.length === 0 ? (
+              <p className="search-message">{`No results were found for your search (${keyword}), try again.`}</p>
+            ) : null}
+            {error !== undefined ? (
+              <p className="search-message" role="alert">{`Something went wrong. ${error.message}.`}</p>
+            ) : null}
+          </ListingHeader>
+          <PosterGrid results={results} onOpen={openPreview} />
+          <Pager page={page} pagination={pagination} onPage={setPage} />
+        </>
+      )}
+      {/* One sheet for the screen's whole life, so reopening the last poster shows what it loaded. */}
+      <AnimePreviewSheet isOpen={isOpen} setIsOpen={setIsOpen} currentItem={currentItem} />
     </Screen>
   );
 }

@@ -1,0 +1,324 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test, type Demo } from './support/demo';
+
+const SEARCH = '/demo/catalogue/api/search';
+
+/** The page Ionic shows now; the pages of the navigation stack stay in the DOM, hidden. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const spinner = (page: Page) => shown(page).getByRole('status', { name: 'Loading' });
+const posters = (page: Page) => shown(page).locator('.poster-grid img');
+const field = (page: Page) => shown(page).getByRole('textbox', { name: 'Search anime' });
+const pagerButton = (page: Page, name: 'Previous' | 'Next') =>
+  shown(page).getByRole('button', { name, exact: true });
+/** The heading of the category listing in front (during a page transition the old page is still shown). */
+const listingHeading = (page: Page) => page.locator('.category-screen:not(.ion-page-hidden) h1');
+const headerPicture = (page: Page) => shown(page).getByRole('img', { name: 'Cover anime' });
+
+async function searches(demo: Demo): Promise<[string, string][][]> {
+  return (await demo.requestsTo(SEARCH)).map((entry) => entry.params);
+}
+
+/** Takes a keyword the way a user does: types it into the field and presses Enter. */
+async function searchFor(page: Page, keyword: string) {
+  await field(page).fill(keyword);
+  await field(page).press('Enter');
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipDisclaimer(page);
+});
+
+test.describe('search', () => {
+  test('first shows the spinner, then page 1 of "one piece" with "Previous" disabled', async ({
+    page,
+    demo,
+  }) => {
+    // The first answer is held in the browser until the spinner has been seen, so that a slow start of
+    // the app cannot let the answer overtake the check; the request itself still goes to the demo service.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH}?*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/tab2');
+    await expect(spinner(page)).toBeVisible();
+    await expect(field(page)).toHaveCount(0);
+    await expect(pagerButton(page, 'Previous')).toHaveCount(0);
+    release();
+    await expect(posters(page)).toHaveCount(6);
+    await expect(spinner(page)).toHaveCount(0);
+    for (const poster of await posters(page).all()) await expect(poster).toHaveAttribute('alt', /one piece/i);
+    await expect(pagerButton(page, 'Previous')).toBeDisabled();
+    await expect(pagerButton(page, 'Next')).toBeEnabled();
+    expect(await searches(demo)).toEqual([
+      [
+        ['keyword', 'one piece'],
+        ['page', '1'],
+      ],
+    ]);
+    const query = (await demo.requestsTo(SEARCH))[0].query;
+    expect(query).toBe('keyword=one%20piece&page=1');
+  });
+
+  test('a new keyword taken on page 3 asks for page 3 of it, and names it when nothing is found', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    // The emptied field searches for the empty keyword, which the demo answers with every title.
+    await shown(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(async () => (await searches(demo)).length).toBe(2);
+    await expect(posters(page)).toHaveCount(6);
+    for (const asked of [3, 4]) {
+      await pagerButton(page, 'Next').click();
+      await expect.poll(async () => (await searches(demo)).length).toBe(asked);
+      await expect(posters(page)).toHaveCount(6);
+    }
+
+    await searchFor(page, 'one piece');
+    await expect(
+      shown(page).getByText('No results were found for your search (one piece), try again.', { exact: true }),
+    ).toBeVisible();
+    await expect(posters(page)).toHaveCount(0);
+    await expect(pagerButton(page, 'Previous')).toBeEnabled();
+    await expect(headerPicture(page)).toHaveAttribute('src', '/demo/pictures/cover.svg');
+    expect((await searches(demo)).map((params) => Object.fromEntries(params))).toEqual([
+      { keyword: 'one piece', page: '1' },
+      { keyword: '', page: '1' },
+      { keyword: '', page: '2' },
+      { keyword: '', page: '3' },
+      { keyword: 'one piece', page: '3' },
+    ]);
+    // The field was built anew: empty, with the keyword shown only in the message.
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('a keyword with no titles is named in the message', async ({ page }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    await searchFor(page, 'Zz & #9');
+    await expect(
+      shown(page).getByText('No results were found for your search (Zz & #9), try again.', { exact: true }),
+    ).toBeVisible();
+    await expect(posters(page)).toHaveCount(0);
+  });
+
+  test('a failed request shows its message and keeps the last posters', async ({ page, demo }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    const before = await posters(page).evaluateAll((images) => images.map((img) => img.getAttribute('alt')));
+    await demo.control([{ path: SEARCH, query: { keyword: 'spy' }, mode: 'status', status: 500 }]);
+    await searchFor(page, 'spy');
+    const message = shown(page).getByText(/^Something went wrong\. /);
+    await expect(message).toBeVisible();
+    await expect(message).toHaveText('Something went wrong. The service answered 500 Internal Server Error.');
+    await expect(posters(page)).toHaveCount(6);
+    expect(await posters(page).evaluateAll((images) => images.map((img) => img.getAttribute('alt')))).toEqual(
+      before,
+    );
+    // The same keyword again asks for nothing: no retry.
+    await searchFor(page, 'spy');
+    await expect(message).toBeVisible();
+    expect((await searches(demo)).length).toBe(2);
+  });
+
+  test('pressing Enter while the spinner shows does nothing', async ({ page, demo }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH}?keyword=spy&*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await searchFor(page, 'spy');
+    await expect(spinner(page)).toBeVisible();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Enter');
+    await expect(spinner(page)).toBeVisible();
+    release();
+    await expect(posters(page)).toHaveCount(1);
+    await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
+    expect((await searches(demo)).map((params) => Object.fromEntries(params).keyword)).toEqual([
+      'one piece',
+      'spy',
+    ]);
+  });
+
+  test('Enter on another tab leaves the search alone, though the search page stays alive', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    await page.locator('ion-tab-bar').getByText('Genres', { exact: true }).click();
+    await expect(page).toHaveURL(/\/genres$/);
+    await expect(page.locator('.search-screen.ion-page-hidden')).toHaveCount(1);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await page.locator('ion-tab-bar').getByText('Search', { exact: true }).click();
+    await expect(posters(page)).toHaveCount(6);
+    expect(await searches(demo)).toHaveLength(1);
+    // Back on the search page, Enter with nothing focused searches again (for the emptied field).
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await searches(demo)).length).toBe(2);
+  });
+
+  test('a poster opens the preview sheet, and reopening it loads nothing more', async ({ page, demo }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    await shown(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
+    const sheet = page.locator('ion-modal.preview-sheet');
+    await expect(sheet.getByRole('heading', { name: 'One Piece Film: Red' })).toBeVisible();
+    await expect(sheet.getByText(/world-famous singer/)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await shown(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
+    await expect(sheet.getByText(/world-famous singer/)).toBeVisible();
+    expect(await demo.requestsTo('/demo/catalogue/api/info')).toHaveLength(1);
+  });
+});
+
+test.describe('directory', () => {
+  for (const [tab, path, count, first, last] of [
+    ['Genres', '/genres', 64, 'ACTION', 'WORKPLACE'],
+    ['Seasons', '/seasons', 39, 'SUMMER 2023', 'FALL 2014'],
+  ] as const) {
+    test(`the "${tab}" tab shows ${count} cards from ${first} to ${last}`, async ({ page }) => {
+      await page.goto('/tab1');
+      await page.locator('ion-tab-bar').getByText(tab, { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      const labels = shown(page).locator('.directory-card-label');
+      await expect(labels).toHaveCount(count);
+      await expect(labels.first()).toHaveText(first);
+      await expect(labels.last()).toHaveText(last);
+      await expect(shown(page).locator('.explicit-marker')).toHaveCount(tab === 'Genres' ? 5 : 0);
+    });
+  }
+
+  test('"Boys Love" asks first; "Yes, continue" opens its listing', async ({ page, demo }) => {
+    await page.goto('/genres');
+    await shown(page)
+      .getByRole('button', { name: /Boys Love/ })
+      .click();
+    // Each adult card holds a prompt of its own; only the tapped card's one opens.
+    const prompt = page.locator('ion-modal.explicit-prompt.show-modal');
+    await expect(prompt).toHaveCount(1);
+    const heading = prompt.getByRole('heading', { name: 'Are you sure to continue?' });
+    await expect(heading).toBeVisible();
+    await expect(page).toHaveURL(/\/genres$/);
+    expect(await demo.requestsTo('/demo/catalogue/api/genre')).toEqual([]);
+    await prompt.getByRole('button', { name: 'Yes, continue' }).click();
+    await expect(page).toHaveURL(/\/genre\/shounen-ai$/);
+    await expect(page.getByRole('heading', { name: 'Are you sure to continue?' })).toBeHidden();
+    await expect(listingHeading(page)).toHaveText('Shounen Ai');
+    expect((await demo.requestsTo('/demo/catalogue/api/genre')).map((entry) => entry.params)).toEqual([
+      [
+        ['id', 'shounen-ai'],
+        ['page', '1'],
+      ],
+    ]);
+  });
+
+  test('"Cancel" and a tap outside leave the user on the directory, and the card asks again', async ({
+    page,
+  }) => {
+    await page.goto('/genres');
+    const heading = page.getByRole('heading', { name: 'Are you sure to continue?' });
+    await shown(page).getByRole('button', { name: /Ecchi/ }).click();
+    await expect(heading).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(heading).toBeHidden();
+    // A tap on the backdrop counts only once the sheet has come to rest.
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+    );
+    await shown(page).getByRole('button', { name: /Ecchi/ }).click();
+    await presented;
+    await expect(heading).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(heading).toBeHidden();
+    await expect(page).toHaveURL(/\/genres$/);
+  });
+});
+
+test.describe('category listing', () => {
+  test('a season listing asks the sub-category endpoint, page by page, up to its last page', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/seasons');
+    await shown(page).getByRole('link', { name: 'Summer 2023' }).click();
+    await expect(page).toHaveURL(/\/genre\/summer-2023-anime$/);
+    await expect(listingHeading(page)).toHaveText('Summer 2023 Anime');
+    await expect(posters(page)).toHaveCount(6);
+    await pagerButton(page, 'Next').click();
+    // The demo holds seven summer 2023 titles: page 2 is the last.
+    await expect(posters(page)).toHaveCount(1);
+    await expect(pagerButton(page, 'Next')).toBeDisabled();
+    await expect(pagerButton(page, 'Previous')).toBeEnabled();
+    expect((await demo.requestsTo('/demo/catalogue/api/sub-category')).map((entry) => entry.params)).toEqual([
+      [
+        ['id', 'summer-2023-anime'],
+        ['page', '1'],
+      ],
+      [
+        ['id', 'summer-2023-anime'],
+        ['page', '2'],
+      ],
+    ]);
+    expect(await demo.requestsTo('/demo/catalogue/api/genre')).toEqual([]);
+  });
+
+  test('a genre listing asks the genre endpoint with id and page', async ({ page, demo }) => {
+    await page.goto('/genres');
+    await shown(page).getByRole('link', { name: 'Slice of Life' }).click();
+    await expect(page).toHaveURL(/\/genre\/slice-of-life$/);
+    await expect(listingHeading(page)).toHaveText('Slice Of Life');
+    await expect(posters(page)).toHaveCount(2);
+    await expect(pagerButton(page, 'Next')).toBeDisabled();
+    await expect(pagerButton(page, 'Previous')).toBeDisabled();
+    expect((await demo.requestsTo('/demo/catalogue/api/genre')).map((entry) => entry.params)).toEqual([
+      [
+        ['id', 'slice-of-life'],
+        ['page', '1'],
+      ],
+    ]);
+    expect(await demo.requestsTo('/demo/catalogue/api/sub-category')).toEqual([]);
+  });
+
+  test('a poster opens the preview sheet, whose link leads to the title', async ({ page }) => {
+    await page.goto('/genre/fall-2022-anime');
+    await shown(page).getByRole('button', { name: 'Chainsaw Man', exact: true }).click();
+    const sheet = page.locator('ion-modal.preview-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Chainsaw Man' })).toBeVisible();
+    await sheet.getByRole('link', { name: 'Information' }).click();
+    await expect(page).toHaveURL(/\/anime\/chainsaw-man$/);
+  });
+
+  test('opened with no earlier screen, its back control leads to the More screen', async ({ page }) => {
+    await page.goto('/genre/action');
+    await expect(posters(page).first()).toBeVisible();
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab3$/);
+  });
+});
+
+for (const [path, screen, ready] of [
+  ['/tab2', '.search-screen', '.poster-grid img'],
+  ['/genres', '.directory-screen', '.directory-card'],
+  ['/seasons', '.directory-screen', '.directory-card'],
+  ['/genre/action', '.category-screen', '.poster-grid img'],
+] as const) {
+  test(`${path} passes an accessibility scan`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.locator(`${screen} ${ready}`).first()).toBeVisible();
+    const results = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+  });
+}

@@ -1,0 +1,48 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import './ExplicitContentPrompt.css';
+
+// Fractions of the sheet's 24rem; 0 is closed.
+const BREAKPOINTS = [0, 0.5, 0.65, 1];
+
+/**
+ * Asks before an adult listing opens. The owner holds `isOpen`; every way of closing the sheet (Cancel,
+ * a drag down, a tap outside) ends in `onClose`, so the owner's flag never stays set on a closed sheet.
+ */
+export function ExplicitContentPrompt({
+  isOpen,
+  onClose,
+  onConfirm,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <IonModal
+      className="explicit-prompt"
+      isOpen={isOpen}
+      breakpoints={BREAKPOINTS}
+      initialBreakpoint={1}
+      onDidDismiss={onClose}
+    >
+      <div className="explicit-prompt-content">
+        <p className="explicit-prompt-kicker">Explicit content</p>
+        <h2 className="explicit-prompt-heading">Are you sure to continue?</h2>
+        <p className="explicit-prompt-text">
+          The following content may contain adult content, including scenes of violence, nudity, strong
+          language or sensitive subject matter.
+        </p>
+        <div className="explicit-prompt-actions">
+          <button type="button" className="explicit-prompt-cancel" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="explicit-prompt-confirm" onClick={onConfirm}>
+            <span>Yes, continue</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
