@@ -656,15 +656,3 @@ export function recent(origin: string): RecentCard[] {
     return { ...card(origin, entry), anime_id: `${id}-episode-${last}`, episode: `Episode ${last}` };
   });
 }
-
-/** A readable label for any directory value, known or not, for the generated card pictures. */
-export function directoryLabel(value: string): string {
-  const known = GENRE_LABELS.get(value) ?? SEASONS.find((option) => option.value === value)?.label;
-  if (known) return known;
-  return value
-    .replace(/-anime$/, '')
-    .split('-')
-    .filter(Boolean)
-    .map((word) => word[0].toUpperCase() + word.slice(1))
-    .join(' ');
-}

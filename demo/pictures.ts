@@ -70,8 +70,13 @@ export function posterSvg(key: string, title: string): string {
   return svg(400, 600, hueOf(key), textBlock(lines, 200, top, 40));
 }
 
-export function directorySvg(value: string, label: string): string {
-  return svg(800, 450, hueOf(value), textBlock(wrap(label, 20, 2), 400, 245, 64));
+/** A card picture without text: the app lays the label over it. */
+export function directorySvg(value: string): string {
+  const hue = hueOf(value);
+  const shapes =
+    `<circle cx="${160 + (hue % 200)}" cy="150" r="130" fill="#fff" fill-opacity="0.12"/>` +
+    `<circle cx="${620 - (hue % 160)}" cy="330" r="180" fill="#000" fill-opacity="0.15"/>`;
+  return svg(800, 450, hue, shapes);
 }
 
 export function coverSvg(): string {

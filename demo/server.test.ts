@@ -237,7 +237,7 @@ describe('service answers', () => {
 
   it.each([
     ['/demo/pictures/poster/one-piece.svg', 'image/svg+xml', '<svg', 'width="400" height="600"'],
-    ['/demo/pictures/directory/summer-2023-anime.svg', 'image/svg+xml', '<svg', 'Summer 2023'],
+    ['/demo/pictures/directory/summer-2023-anime.svg', 'image/svg+xml', '<svg', 'width="800" height="450"'],
     ['/demo/pictures/cover.svg', 'image/svg+xml', '<svg', 'width="400"'],
     ['/demo/pictures/article-placeholder.png', 'image/png', '\x89PNG', 'IHDR'],
     ['/demo/pictures/news/lineup.jpg', 'image/jpeg', '\xff\xd8\xff', 'JFIF'],

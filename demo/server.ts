@@ -284,10 +284,7 @@ function pictures(req: Req, res: Res, rest: string) {
   const named = /^(poster|directory)\/([^/]+)\.svg$/.exec(rest);
   const name = named ? decodeSegment(named[2]) : undefined;
   if (named && name) {
-    const picture =
-      named[1] === 'poster'
-        ? posterSvg(name, titleOfSlug(name))
-        : directorySvg(name, catalogue.directoryLabel(name));
+    const picture = named[1] === 'poster' ? posterSvg(name, titleOfSlug(name)) : directorySvg(name);
     return send(req, res, 200, svgHeaders, picture);
   }
   if (rest === 'cover.svg') return send(req, res, 200, svgHeaders, coverSvg());
