@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, heart, list as listIcon } from 'ionicons/icons';
+import { list as listIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { fetchInfo } from '../data/catalogue';
 import { capitalizeWords } from '../data/ids';
@@ -15,6 +15,7 @@ import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeLinks';
 import { EpisodesSheet } from './EpisodesSheet';
 import { isMarked, listableRecord, noteReplacingUnreadable } from './listToggle';
 import { useStoredAnimeList } from './useStoredAnimeList';
+import { ListToggles } from '../ui/ListToggles';
 import './AnimeDetailsScreen.css';
 
 /** The answer for one id; a failure is logged and gives no answer. */
@@ -103,26 +104,14 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
             <IonIcon icon={listIcon} aria-hidden="true" />
             <span>Episodes</span>
           </button>
-          <button
-            type="button"
-            className={`details-action${onList ? ' activeList' : ''}${record ? '' : ' is-disabled'}`}
-            aria-pressed={onList}
-            aria-disabled={record === undefined}
-            onClick={() => toggle(KEYS.myList, myList)}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>My List</span>
-          </button>
-          <button
-            type="button"
-            className={`details-action${onFavorites ? ' activeFavorite' : ''}${record ? '' : ' is-disabled'}`}
-            aria-pressed={onFavorites}
-            aria-disabled={record === undefined}
-            onClick={() => toggle(KEYS.myFavorites, favorites)}
-          >
-            <IonIcon icon={heart} aria-hidden="true" />
-            <span>Favorites</span>
-          </button>
+          <ListToggles
+            className="details-action"
+            enabled={record !== undefined}
+            onList={onList}
+            onFavorites={onFavorites}
+            toggleList={() => toggle(KEYS.myList, myList)}
+            toggleFavorites={() => toggle(KEYS.myFavorites, favorites)}
+          />
         </div>
         <p className="details-summary">{details?.summary ?? ''}</p>
       </div>

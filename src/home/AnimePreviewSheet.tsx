@@ -1,5 +1,5 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { add, heart, informationCircleOutline, play } from 'ionicons/icons';
+import { informationCircleOutline, play } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { animeIdOf } from '../data/ids';
@@ -10,6 +10,7 @@ import { useLibrary, useLocalStore } from '../library/LibraryStore';
 import { toggleOnList } from '../library/rules';
 import { animePath, videoPath } from '../shell/paths';
 import { fetchAndCacheDetails, readCachedDetails, titleKeyOf, type PreviewItem } from './previewDetails';
+import { ListToggles } from '../ui/ListToggles';
 import './AnimePreviewSheet.css';
 
 /** Opens at full height and rests at half or a third of it; 0 closes it. */
@@ -126,26 +127,14 @@ export function AnimePreviewSheet({
                   <span>Information</span>
                 </Link>
               ) : null}
-              <button
-                type="button"
-                className={`preview-action${onList ? ' activeList' : ''}${record ? '' : ' is-disabled'}`}
-                aria-pressed={onList}
-                aria-disabled={record === undefined}
-                onClick={() => toggle(KEYS.myList, myList, updateMyList)}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-                <span>My List</span>
-              </button>
-              <button
-                type="button"
-                className={`preview-action${onFavorites ? ' activeFavorite' : ''}${record ? '' : ' is-disabled'}`}
-                aria-pressed={onFavorites}
-                aria-disabled={record === undefined}
-                onClick={() => toggle(KEYS.myFavorites, myFavorites, updateMyFavorites)}
-              >
-                <IonIcon icon={heart} aria-hidden="true" />
-                <span>Favorites</span>
-              </button>
+              <ListToggles
+                className="preview-action"
+                enabled={record !== undefined}
+                onList={onList}
+                onFavorites={onFavorites}
+                toggleList={() => toggle(KEYS.myList, myList, updateMyList)}
+                toggleFavorites={() => toggle(KEYS.myFavorites, myFavorites, updateMyFavorites)}
+              />
             </div>
           </div>
         </div>
