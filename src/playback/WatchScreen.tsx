@@ -1,11 +1,59 @@
+import { useEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
+import { fetchInfo } from '../data/catalogue';
+import { animeIdOf, slugOf } from '../data/ids';
+import { useLibrary, useLocalStore } from '../library/LibraryStore';
+import { usePlatform } from '../platform/PlatformContext';
+import { presentInterstitial } from '../shell/advertising';
 import { Screen } from '../ui/Screen';
+import { useRequest } from '../ui/useRequest';
+import { recordWatched } from './history';
+import { OrientationLock } from './OrientationLock';
+import { enterPlayback } from './playbackEntry';
+import { PlayerView } from './PlayerView';
+import { TabBarHidden } from './TabBarHidden';
+import './playback.css';
 
+/**
+ * Plays one episode, the route's `id`, in landscape. It fetches the title's details for its picture and
+ * records the episode in the watch history once details have come; an interstitial is asked for each
+ * time the episode id is set.
+ */
 export default function WatchScreen() {
+  enterPlayback();
   const { id = '' } = useParams();
+  const platform = usePlatform();
+
+  // Neither the picture nor "details loaded" is cleared when the id changes: the next episode is recorded
+  // at once with the picture of the title's earlier details.
+  const { data: details } = useRequest(
+    'Details of the watched title',
+    () => fetchInfo(animeIdOf(slugOf(id))),
+    [id],
+  );
+  const detailsLoaded = details !== undefined;
+  const picture = details?.info[0]?.image;
+
+  useEffect(() => {
+    void presentInterstitial(platform);
+  }, [platform, id]);
+
+  // The recording runs when the id, the picture or "details loaded" changes, not when the lists redraw.
+  const store = useLocalStore();
+  const { updateRecentlyWatched } = useLibrary();
+  const library = useRef({ store, updateRecentlyWatched });
+  library.current = { store, updateRecentlyWatched };
+  useEffect(() => {
+    if (!detailsLoaded) return;
+    recordWatched(library.current.store, library.current.updateRecentlyWatched, id, picture);
+  }, [id, picture, detailsLoaded]);
+
   return (
-    <Screen>
-      <h1 className="screen-heading">{id}</h1>
+    <Screen className="watch-screen">
+      {/* A full-screen landscape player: the tab bar gives way while the screen is in view. */}
+      <TabBarHidden />
+      <OrientationLock targetOrientation="landscape" />
+      <PlayerView id={id} />
     </Screen>
   );
 }

@@ -1,0 +1,222 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test, type Demo } from './support/demo';
+
+/*
+ * The watch screen against the demo services, with real playback in chromium. The demo catalogue streams
+ * "Spy x Family" as an HLS playlist, "Jujutsu Kaisen Season 2" as an mp4 file and "Zom 100" from an
+ * address that names no type (answered as video/mp4).
+ */
+const HLS_EPISODE = 'spy-x-family-episode-3';
+const MP4_EPISODE = 'jujutsu-kaisen-season-2-episode-1';
+const UNTYPED_EPISODE = 'zom-100-bucket-list-of-the-dead-episode-1';
+
+/** The page Ionic shows now: the pages under it stay in the DOM, hidden. */
+const shown = (page: Page) => page.locator('.ion-page.watch-screen:not(.ion-page-hidden)');
+const header = (page: Page) => shown(page).locator('.overlay-header');
+const video = (page: Page) => shown(page).locator('video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const storedHistory = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('recentlyWatched') ?? 'null') as unknown);
+const infoRequests = async (demo: Demo) => (await demo.requestsTo('/demo/catalogue/api/info')).length;
+
+test.beforeEach(async ({ page }) => {
+  await skipDisclaimer(page);
+});
+
+/** Starts playback the way a user does: the skin's play button. */
+async function play(page: Page) {
+  await shown(page).getByRole('button', { name: 'Play', pressed: false }).tap();
+}
+
+/**
+ * Pauses through the skin: the same toggle, labelled "Play" and pressed while playing (its tooltip says
+ * "Pause"). While playing the controls hide after 2 s; a tap on the picture shows them again.
+ */
+async function pause(page: Page) {
+  const player = shown(page).locator('[data-media-player]');
+  const button = shown(page).getByRole('button', { name: 'Play', pressed: true });
+  await expect(async () => {
+    if (!(await button.isVisible())) await player.tap({ position: { x: 120, y: 60 } });
+    await button.tap({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+for (const [kind, episode, title] of [
+  ['an HLS playlist', HLS_EPISODE, 'Spy X Family Episode 3'],
+  ['an mp4 file', MP4_EPISODE, 'Jujutsu Kaisen Season 2 Episode 1'],
+  ['an address without a type', UNTYPED_EPISODE, 'Zom 100 Bucket List Of The Dead Episode 1'],
+] as const) {
+  test(`plays ${kind} once the user starts it`, async ({ page, demo }) => {
+    await page.goto(`/video/${episode}`);
+    await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
+    await expect(shown(page).getByRole('region', { name: `Video Player - ${title}` })).toBeVisible();
+    // Nothing plays until the user asks.
+    await expect(video(page)).toHaveJSProperty('autoplay', false);
+    await expect(video(page)).toHaveJSProperty('crossOrigin', 'anonymous');
+    expect(await currentTime(page)).toBe(0);
+
+    await play(page);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(shown(page).locator('.vds-chapter-title')).toHaveText(title);
+    // Only an address that names no type is asked for its type first.
+    const asked = (await demo.log()).filter((entry) => entry.method === 'HEAD').map((entry) => entry.path);
+    expect([...new Set(asked)]).toEqual(episode === UNTYPED_EPISODE ? [`/demo/media/stream/${episode}`] : []);
+  });
+}
+
+test('starting playback removes the header; pausing brings it back and asks for the details again', async ({
+  page,
+  demo,
+}) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(header(page)).toBeVisible();
+  await expect(header(page)).toHaveCSS('animation-duration', '0.5s');
+  // The watch screen and the navigator each ask once.
+  await expect.poll(() => infoRequests(demo)).toBe(2);
+
+  await play(page);
+  await expect(header(page)).toHaveCount(0);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+
+  await pause(page);
+  await expect(header(page)).toBeVisible();
+  await expect(video(page)).toHaveJSProperty('paused', true);
+  await expect.poll(() => infoRequests(demo)).toBe(3);
+  await expect(header(page).getByRole('link', { name: 'Next' })).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test('Next leads to the next episode and records it', async ({ page }) => {
+  await page.goto(`/video/${MP4_EPISODE}`);
+  const next = header(page).getByRole('link', { name: 'Next' });
+  await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(header(page).getByRole('link', { name: 'Previous' })).toHaveAttribute('aria-disabled', 'true');
+  await next.tap();
+
+  await expect(page).toHaveURL(/\/video\/jujutsu-kaisen-season-2-episode-2$/);
+  await expect(
+    shown(page).getByRole('region', { name: 'Video Player - Jujutsu Kaisen Season 2 Episode 2' }),
+  ).toBeVisible();
+  await expect
+    .poll(async () => ((await storedHistory(page)) as { id: string }[] | null)?.map((entry) => entry.id))
+    .toEqual(['jujutsu-kaisen-season-2-episode-2']);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+});
+
+test('watching episode 3 of a title whose episode 1 is stored keeps one entry per title, and "Keep watching" shows it', async ({
+  page,
+  baseURL,
+}) => {
+  const other = {
+    id: 'blue-lock-episode-7',
+    title: 'blue-lock',
+    episodeTitle: 'blue lock episode 7',
+    img: '/b.svg',
+  };
+  const earlier = {
+    id: 'spy-x-family-episode-1',
+    title: 'spy-x-family',
+    episodeTitle: 'spy x family episode 1',
+  };
+  await page.addInitScript(
+    (seed) => {
+      // Once per tab: later loads must see what the app stored.
+      if (window.sessionStorage.getItem('seeded') !== null) return;
+      window.sessionStorage.setItem('seeded', 'yes');
+      window.localStorage.setItem('recentlyWatched', seed);
+    },
+    JSON.stringify([other, earlier]),
+  );
+
+  await page.goto(`/video/${HLS_EPISODE}`);
+  const outcome = [
+    {
+      id: HLS_EPISODE,
+      title: 'spy-x-family',
+      episodeTitle: 'spy x family episode 3',
+      img: `${baseURL}/demo/pictures/poster/spy-x-family.svg`,
+    },
+    other,
+  ];
+  await expect.poll(() => storedHistory(page)).toEqual(outcome);
+
+  await header(page).getByRole('link', { name: 'Home' }).tap();
+  await expect(page).toHaveURL(/\/tab1$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  const shelf = page.locator('.home-screen [data-shelf="keepWatching"]');
+  const hrefs = () => shelf.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+  await expect.poll(hrefs).toEqual(outcome.map((entry) => `/video/${entry.id}`));
+  await expect(shelf.getByAltText('spy x family episode 3')).toBeVisible();
+
+  // The same after a restart.
+  await page.reload();
+  await expect.poll(hrefs).toEqual(outcome.map((entry) => `/video/${entry.id}`));
+});
+
+test('a failed stream request leaves a player without a source, with the header', async ({ page, demo }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await demo.control([{ path: '/demo/stream', mode: 'fail' }]);
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(shown(page).locator('[data-media-player]')).toBeVisible();
+  await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
+  // Without a source the player makes no media element at all.
+  await expect(video(page)).toHaveCount(0);
+  await expect.poll(() => errors.some((line) => line.startsWith('Stream sources:'))).toBe(true);
+  expect((await demo.requestsTo('/demo/media')).length).toBe(0);
+});
+
+test('no request goes to a host other than the app’s own', async ({ page, context, baseURL }) => {
+  const addresses: string[] = [];
+  // The context also sees the service worker's requests.
+  context.on('request', (request) => addresses.push(request.url()));
+  for (const episode of [HLS_EPISODE, MP4_EPISODE, UNTYPED_EPISODE]) {
+    await page.goto(`/video/${episode}`);
+    await play(page);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  }
+  const origin = new URL(baseURL!).origin;
+  const foreign = addresses.filter(
+    (address) => !address.startsWith('data:') && new URL(address).origin !== origin,
+  );
+  expect(foreign).toEqual([]);
+  // Nor does the player open connections ahead of time, nor offer casting, which loads Google's script.
+  const hints = await page
+    .locator('link[rel="preconnect"], link[rel="dns-prefetch"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(hints.filter((href) => new URL(href).origin !== origin)).toEqual([]);
+  await expect(page.locator('.vds-google-cast-button, .vds-airplay-button')).toHaveCount(0);
+});
+
+test('the home screen loads without the player, which comes with the first watch screen', async ({
+  page,
+}) => {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  const playerCode = () => paths.filter((path) => /^\/assets\/WatchScreen-.*\.js$/.test(path));
+  await page.goto('/tab1');
+  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
+  expect(playerCode()).toEqual([]);
+
+  await page
+    .locator('.home-screen .react-multi-carousel-item--active')
+    .getByRole('link', { name: 'Watch' })
+    .tap();
+  await expect(shown(page).locator('[data-media-player]')).toBeVisible();
+  expect(playerCode()).toHaveLength(1);
+});
+
+test('the watch screen passes an accessibility scan', async ({ page }) => {
+  await page.goto(`/video/${MP4_EPISODE}`);
+  await expect(header(page).getByRole('link', { name: 'Next' })).not.toHaveAttribute('aria-disabled', 'true');
+  const results = await new AxeBuilder({ page })
+    .include('.watch-screen')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+});

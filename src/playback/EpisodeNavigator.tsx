@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward, home } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Link } from 'react-router-dom';
+import { fetchInfo } from '../data/catalogue';
+import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
+import { episodeCount } from '../data/records';
+import { BackControl } from '../shell/BackControl';
+import { episodeLinksOf, type EpisodeLink } from './episodeLinks';
+
+interface Counted {
+  /** The title's episode count; undefined until its details have come. */
+  count: number | undefined;
+  num: number;
+}
+
+/**
+ * The overlay header's bar: the back control and the episode links. It asks for the title's details to
+ * learn its episode count each time it is created (after every pause) and whenever `title` changes.
+ */
+export function EpisodeNavigator({ title }: { title: string }) {
+  const [counted, setCounted] = useState<Counted>({ count: undefined, num: 1 });
+
+  useEffect(() => {
+    // Only the latest answer of a navigator that is still shown is applied.
+    let current = true;
+    fetchInfo(animeIdOf(slugOf(title))).then(
+      (answer) => {
+        if (!current) return;
+        if (answer.episodes === undefined) {
+          console.error('The title details hold no episode list');
+          return;
+        }
+        // The count and the number take effect together.
+        setCounted({ count: episodeCount(answer.episodes), num: episodeNumberOf(title) });
+      },
+      (error: unknown) => {
+        // The navigator writes only the failure's message text.
+        if (current) console.error(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [title]);
+
+  return (
+    <nav className="episode-navigator" aria-label="Episodes">
+      <BackControl defaultTarget="/tab1" className="episode-navigator-back" />
+      <EpisodeLinks title={title} num={counted.num} episodeEnd={counted.count} />
+    </nav>
+  );
+}
+
+/** Previous, home and next, sharing the row's width equally. */
+export function EpisodeLinks({
+  title,
+  num,
+  episodeEnd,
+}: {
+  title: string;
+  num: number;
+  episodeEnd: number | undefined;
+}) {
+  const { previous, next } = episodeLinksOf(title, num, episodeEnd);
+  return (
+    <div className="episode-links">
+      <EpisodeLinkTo link={previous} className="navigator-link navigator-link-previous">
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <span>Previous</span>
+      </EpisodeLinkTo>
+      <Link to="/" className="navigator-link navigator-link-home" aria-label="Home">
+        <IonIcon icon={home} aria-hidden="true" />
+      </Link>
+      <EpisodeLinkTo link={next} className="navigator-link navigator-link-next">
+        <span>Next</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </EpisodeLinkTo>
+    </div>
+  );
+}
+
+/** A disabled link keeps its target on show but ignores taps and cannot be reached by keyboard. */
+function EpisodeLinkTo({
+  link,
+  className,
+  children,
+}: {
+  link: EpisodeLink;
+  className: string;
+  children: ReactNode;
+}) {
+  const ignore = (event: MouseEvent) => event.preventDefault();
+  return link.disabled ? (
+    <Link to={link.target} className={className} aria-disabled="true" tabIndex={-1} onClick={ignore}>
+      {children}
+    </Link>
+  ) : (
+    <Link to={link.target} className={className}>
+      {children}
+    </Link>
+  );
+}

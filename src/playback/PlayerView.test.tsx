@@ -1,0 +1,155 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecordingPlatform, fakeFetch } from '../test/fakes';
+import { renderWithProviders } from '../test/render';
+import { PlayerView } from './PlayerView';
+import { infoAnswer, INFO, streamPath } from './testPlayer';
+
+// On a loaded machine the fake answers take a while: the waits are about order, not speed.
+configure({ asyncUtilTimeout: 5_000 });
+
+vi.mock('./VideoPlayer', () => import('./testPlayer'));
+
+const EPISODE = 'spy-x-family-episode-3';
+const sources = (...files: string[]) => ({ sources: files.map((file) => ({ file })) });
+
+beforeEach(() => {
+  // jsdom can play no HLS: the playback entry says so once.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const NEXT = 'spy-x-family-episode-4';
+
+/** The player view with a control that moves it to the next episode, as the watch screen's route does. */
+function Switching() {
+  const [id, setId] = useState(EPISODE);
+  return (
+    <>
+      <button onClick={() => setId(NEXT)}>next id</button>
+      <PlayerView id={id} />
+    </>
+  );
+}
+
+function setUp(answers: Record<string, unknown>, visible = true) {
+  const fetched = fakeFetch({ [INFO]: infoAnswer('/spy.svg', [{ epStart: '0', epEnd: '25' }]), ...answers });
+  const recording = createRecordingPlatform({ statusBar: { isVisible: () => Promise.resolve(visible) } });
+  const view = renderWithProviders(<Switching />, { platform: recording.platform });
+  return { ...view, ...fetched, calls: recording.calls };
+}
+
+const player = () => screen.getByTestId('player');
+const header = () => screen.queryByTestId('overlay-header');
+const infoRequests = (requested: string[]) =>
+  requested.filter((address) => address.includes('/api/info')).length;
+
+describe('PlayerView', () => {
+  it('shows the spinner, then plays the first source with the capitalised title', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/first.m3u8', '/media/second.mp4') });
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByTestId('player')).toBeNull();
+    expect(header()).toBeNull();
+
+    await waitFor(() => expect(player().dataset.source).toBe('"/media/first.m3u8"'));
+    expect(player().dataset.title).toBe('Spy X Family Episode 3');
+    expect(header()).not.toBeNull();
+    expect(view.requested[0]).toBe(`/demo/stream/vidcdn/watch/${EPISODE}`);
+  });
+
+  it('hides the status bar on entering, hides it again after a tap, and restores it on leaving', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
+    expect(view.calls).toEqual(['statusBar.setOverlaysWebView(true)', 'statusBar.hide']);
+
+    view.calls.length = 0;
+    fireEvent.pointerDown(document.body);
+    await waitFor(() => expect(view.calls).toEqual(['statusBar.isVisible', 'statusBar.hide']));
+
+    view.unmount();
+    expect(view.calls.slice(2)).toEqual(['statusBar.setOverlaysWebView(false)', 'statusBar.show']);
+    view.calls.length = 0;
+    fireEvent.pointerDown(document.body);
+    await Promise.resolve();
+    expect(view.calls).toEqual([]);
+  });
+
+  it('leaves the status bar alone on a tap while it is hidden', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') }, false);
+    view.calls.length = 0;
+    fireEvent.pointerDown(document.body);
+    await waitFor(() => expect(view.calls).toEqual(['statusBar.isVisible']));
+    await Promise.resolve();
+    expect(view.calls).toEqual(['statusBar.isVisible']);
+  });
+
+  it('runs the leaving steps for the old id before entering for a new one, with one tap handler', async () => {
+    const view = setUp({
+      [streamPath(EPISODE)]: sources('/media/3.mp4'),
+      [streamPath(NEXT)]: sources('/media/4.mp4'),
+    });
+    await waitFor(() => expect(player().dataset.source).toBe('"/media/3.mp4"'));
+    view.calls.length = 0;
+
+    fireEvent.click(screen.getByText('next id'));
+    expect(view.calls).toEqual([
+      'statusBar.setOverlaysWebView(false)',
+      'statusBar.show',
+      'statusBar.setOverlaysWebView(true)',
+      'statusBar.hide',
+    ]);
+    await waitFor(() => expect(player().dataset.source).toBe('"/media/4.mp4"'));
+    view.calls.length = 0;
+    fireEvent.pointerDown(document.body);
+    await waitFor(() => expect(view.calls).toEqual(['statusBar.isVisible', 'statusBar.hide']));
+  });
+
+  it('removes the header 0.5 s after playback starts and creates it anew on pause', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(1));
+
+    fireEvent.click(screen.getByText('report play'));
+    // Fading out: still there, no longer taking taps.
+    expect(header()?.className).toContain('overlay-header-out');
+    await waitFor(() => expect(header()).toBeNull(), { timeout: 1500 });
+
+    fireEvent.click(screen.getByText('report pause'));
+    expect(header()?.className).toContain('overlay-header-in');
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
+  });
+
+  it('creates the header anew when paused again while it is still fading out', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(1));
+    const first = header();
+    fireEvent.click(screen.getByText('report play'));
+    fireEvent.click(screen.getByText('report pause'));
+    expect(header()).not.toBe(first);
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(header()?.className).toContain('overlay-header-in');
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an answer without sources', { sources: [] }],
+  ])('after %s: logs it and shows a player without a source, with the header', async (_name, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp({ [streamPath(EPISODE)]: answer });
+    await waitFor(() => expect(player().dataset.source).toBe(''));
+    expect(header()).not.toBeNull();
+    expect(error).toHaveBeenCalledWith('Stream sources:', expect.any(String));
+  });
+
+  it('asks the server for the type of an address that names none', async () => {
+    const view = setUp({
+      [streamPath(EPISODE)]: sources('/demo/media/stream/spy'),
+      '/demo/media/stream/spy': () => new Response(null, { headers: { 'Content-Type': 'video/mp4' } }),
+    });
+    await waitFor(() =>
+      expect(player().dataset.source).toBe('{"src":"/demo/media/stream/spy","type":"video/mp4"}'),
+    );
+    const calls = view.fetchMock.mock.calls as unknown as [string, RequestInit | undefined][];
+    const head = calls.find(([address]) => address === '/demo/media/stream/spy');
+    expect(head?.[1]).toMatchObject({ method: 'HEAD' });
+  });
+});
