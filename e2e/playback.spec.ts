@@ -104,6 +104,42 @@ test('Next leads to the next episode and records it', async ({ page }) => {
   await expect(page.locator('ion-tab-bar')).toBeHidden();
 });
 
+test('back on an earlier episode, the watch page locks the orientation again; the home link releases it', async ({
+  page,
+}) => {
+  const attempts: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    // On the web the lock fails outside fullscreen; its attempts still show in the log.
+    if (
+      /^(Orientation locked|Error locking orientation|Orientation unlocked|Error unlocking orientation)/.test(
+        text,
+      )
+    ) {
+      attempts.push(
+        text.startsWith('Orientation locked') || text.startsWith('Error locking') ? 'lock' : 'unlock',
+      );
+    }
+  });
+  await page.goto(`/video/${MP4_EPISODE}`);
+  await expect.poll(() => attempts).toEqual(['lock']);
+  await header(page).getByRole('link', { name: 'Next' }).tap();
+  await expect(page).toHaveURL(/episode-2$/);
+  await expect.poll(() => attempts).toEqual(['lock', 'unlock', 'lock']);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/episode-1$/);
+  await expect.poll(() => attempts).toEqual(['lock', 'unlock', 'lock', 'unlock', 'lock']);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  // The later episode's page is gone once the way back has finished.
+  await expect(shown(page)).toHaveCount(1);
+
+  await header(page).getByRole('link', { name: 'Home' }).tap();
+  await expect(page).toHaveURL(/\/tab1$/);
+  await expect.poll(() => attempts.at(-1)).toBe('unlock');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
 test('watching episode 3 of a title whose episode 1 is stored keeps one entry per title, and "Keep watching" shows it', async ({
   page,
   baseURL,

@@ -1,24 +1,29 @@
-import { useEffect } from 'react';
 import { useChrome } from '../shell/chrome';
+import { useWhileInView } from './whileInView';
 
 /**
- * Keeps the screen in `targetOrientation` while it lives: locks when created and when the target changes,
- * unlocks when destroyed and before locking again. Nothing waits for either call; each writes its outcome
- * to the console. Shows nothing.
+ * Keeps the screen in `targetOrientation` while the watch page is in view: locks when created, when the
+ * target changes and when the page comes back into view; unlocks when it ends, when another page comes into
+ * view and before locking again. Nothing waits for either call; each writes its outcome to the console.
  */
 export function OrientationLock({ targetOrientation }: { targetOrientation: string }) {
   const chrome = useChrome();
-  useEffect(() => {
-    chrome.lockOrientation(targetOrientation).then(
-      () => console.log(`Orientation locked to ${targetOrientation}`),
-      (error: unknown) => console.error('Error locking orientation:', error),
-    );
-    return () => {
+  const marker = useWhileInView(
+    'orientation',
+    () => {
+      chrome.lockOrientation(targetOrientation).then(
+        () => console.log(`Orientation locked to ${targetOrientation}`),
+        (error: unknown) => console.error('Error locking orientation:', error),
+      );
+    },
+    () => {
       chrome.unlockOrientation().then(
         () => console.log('Orientation unlocked'),
         (error: unknown) => console.error('Error unlocking orientation:', error),
       );
-    };
-  }, [chrome, targetOrientation]);
-  return null;
+    },
+    [chrome, targetOrientation],
+  );
+  // Shows nothing: the marker only tells which page this lock belongs to.
+  return <span hidden ref={marker} />;
 }

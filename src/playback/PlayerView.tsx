@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { fetchStreamSources } from '../data/catalogue';
 import { capitalizeWords, displayTitleOf } from '../data/ids';
 import { useChrome, type Chrome } from '../shell/chrome';
@@ -9,28 +9,34 @@ import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './
 import { OverlayHeader } from './OverlayHeader';
 import { enterPlayback } from './playbackEntry';
 import { VideoPlayer } from './VideoPlayer';
+import { useWhileInView } from './whileInView';
 
 /**
  * While the view is shown for an episode, the app draws under the status bar and keeps it hidden: every
- * tap anywhere hides it again once it has been pulled into view. Leaving (or a new id) restores both.
+ * tap anywhere hides it again once it has been pulled into view. Leaving (or a new id, or another page
+ * coming into view) restores both.
  */
 function useStatusBarHidden(chrome: Chrome, id: string) {
-  useEffect(() => {
-    const hideAgain = () => {
-      void chrome.isStatusBarVisible().then((visible) => {
-        if (visible === true) void chrome.hideStatusBar();
-      });
-    };
-    // Capturing on the document: no part of the page can keep a tap from it.
-    document.addEventListener('pointerdown', hideAgain, true);
-    void chrome.setDrawUnderStatusBar(true);
-    void chrome.hideStatusBar();
-    return () => {
-      document.removeEventListener('pointerdown', hideAgain, true);
+  const hideAgain = useRef(() => {
+    void chrome.isStatusBarVisible().then((visible) => {
+      if (visible === true) void chrome.hideStatusBar();
+    });
+  });
+  return useWhileInView(
+    'status bar',
+    () => {
+      // Capturing on the document: no part of the page can keep a tap from it.
+      document.addEventListener('pointerdown', hideAgain.current, true);
+      void chrome.setDrawUnderStatusBar(true);
+      void chrome.hideStatusBar();
+    },
+    () => {
+      document.removeEventListener('pointerdown', hideAgain.current, true);
       void chrome.setDrawUnderStatusBar(false);
       void chrome.showStatusBar();
-    };
-  }, [chrome, id]);
+    },
+    [chrome, id],
+  );
 }
 
 /** The source for the player; an address that names no media type waits for the server's answer. */
@@ -61,13 +67,23 @@ export function PlayerView({ id }: { id: string }) {
   const chrome = useChrome();
   // The source keeps its value when a later request fails.
   const { data: sources, loading } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
-  useStatusBarHidden(chrome, id);
+  const marker = useStatusBarHidden(chrome, id);
   const source = usePlayerSource(sources?.[0]?.file);
   const [headerShown, setHeaderShown] = useState(true);
 
-  if (loading) return <FullPageSpinner />;
+  // The marker tells which page the hidden status bar belongs to, also while the spinner shows.
+  const belongs = <span hidden ref={marker} />;
+  if (loading) {
+    return (
+      <>
+        {belongs}
+        <FullPageSpinner />
+      </>
+    );
+  }
   return (
     <div className={headerShown ? 'player-view player-view-with-header' : 'player-view'}>
+      {belongs}
       <OverlayHeader shown={headerShown}>
         <EpisodeNavigator title={id} />
       </OverlayHeader>
