@@ -32,7 +32,7 @@ const LibraryContext = createContext<Library | null>(null);
 const LocalStoreContext = createContext<LocalStore>(defaultStore);
 
 /** A list that follows its key; parsed again only when the stored text changes. */
-function useStoredList<T>(store: LocalStore, key: ListKey): T[] {
+export function useStoredList<T>(store: LocalStore, key: ListKey): T[] {
   const cache = useRef<{ text: string | undefined; list: T[] } | null>(null);
   const subscribe = useCallback((listener: () => void) => store.subscribe(key, listener), [store, key]);
   const snapshot = useCallback(() => {
