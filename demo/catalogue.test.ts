@@ -201,3 +201,10 @@ describe('info', () => {
     expect(mismatched.map(titleId)).toEqual(['spy-x-family']);
   });
 });
+
+describe('titles whose details carry another name', () => {
+  it('are known under the id of that name too', () => {
+    expect(findTitle('spy-x-family-season-1')).toBe(findTitle('spy-x-family'));
+    expect(findTitle('spy-x-family-season-1')).toBeDefined();
+  });
+});

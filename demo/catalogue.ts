@@ -505,6 +505,13 @@ export function titleId(entry: CatalogueTitle): string {
 }
 
 const BY_ID = new Map(TITLES.map((entry, index) => [titleId(entry), { entry, index }]));
+// A title whose details carry another name is known under that name's id too, as the real catalogue does:
+// the details screen builds its episode links from the details title.
+for (const [index, entry] of TITLES.entries()) {
+  if (entry.infoTitle === undefined) continue;
+  const alias = slugify(entry.infoTitle);
+  if (!BY_ID.has(alias)) BY_ID.set(alias, { entry, index });
+}
 
 export function findTitle(id: string): CatalogueTitle | undefined {
   return BY_ID.get(id.trim().toLowerCase())?.entry;
