@@ -140,3 +140,32 @@ test('the home screen passes an accessibility scan', async ({ page }) => {
     .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
 });
+
+test('a hero drag shorter than 80 px springs back; a longer one moves to the next slide in 400 ms', async ({
+  page,
+}) => {
+  await page.goto('/tab1');
+  const active = page.locator('.home-screen .react-multi-carousel-item--active .hero-title');
+  await expect(active).toHaveCount(1);
+  const box = (await page.locator('.home-screen .hero').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, y, { steps: 6 });
+    await page.mouse.up();
+  };
+
+  // Each move restarts the automatic advance, so nothing else moves the carousel in between.
+  const first = await active.textContent();
+  await drag(300, 240);
+  await page.waitForTimeout(500);
+  await expect(active).toHaveText(first!);
+
+  await drag(340, 100);
+  await expect(active).not.toHaveText(first!);
+  const transition = await page
+    .locator('.home-screen .react-multi-carousel-track')
+    .evaluate((track) => (track as HTMLElement).style.transition);
+  expect(transition).toBe('transform 400ms ease-in-out');
+});
