@@ -100,7 +100,7 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
           <span>Episodes {episodeCount(ranges)}</span>
         </p>
         <div className="details-actions">
-          <button type="button" className="details-action" onClick={() => setSheetOpen(true)}>
+          <button type="button" className="icon-action details-action" onClick={() => setSheetOpen(true)}>
             <IonIcon icon={listIcon} aria-hidden="true" />
             <span>Episodes</span>
           </button>

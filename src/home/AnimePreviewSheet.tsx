@@ -122,7 +122,7 @@ export function AnimePreviewSheet({
                 </Link>
               ) : null}
               {animeId !== '' ? (
-                <Link className="preview-action" to={animePath(animeId)} onClick={close}>
+                <Link className="icon-action preview-action" to={animePath(animeId)} onClick={close}>
                   <IonIcon icon={informationCircleOutline} aria-hidden="true" />
                   <span>Information</span>
                 </Link>

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, heart } from 'ionicons/icons';
+import './iconAction.css';
 
 /**
  * The "My List" and "Favorites" controls of the details screen and the preview sheet: an icon above a
@@ -22,7 +23,7 @@ export function ListToggles({
   toggleFavorites: () => void;
 }) {
   const classes = (mark: string, active: boolean) =>
-    `${className}${active ? ` ${mark}` : ''}${enabled ? '' : ' is-disabled'}`;
+    `icon-action ${className}${active ? ` ${mark}` : ''}${enabled ? '' : ' is-disabled'}`;
   return (
     <>
       <button
