@@ -46,7 +46,28 @@ async function ok(response: APIResponse, what: string): Promise<APIResponse> {
   return response;
 }
 
-export const test = base.extend<{ demoScope: string; demo: Demo }>({
+export const test = base.extend<{
+  demoScope: string;
+  demo: Demo;
+  /** Uncaught errors that a test expects the page to throw; any other one fails the test. */
+  allowedPageErrors: RegExp[];
+  failOnPageErrors: void;
+}>({
+  allowedPageErrors: [[], { option: true }],
+
+  failOnPageErrors: [
+    async ({ page, allowedPageErrors }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => {
+        const text = `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+        if (!allowedPageErrors.some((pattern) => pattern.test(text))) errors.push(text);
+      });
+      await provide();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   demoScope: [
     async ({ context, baseURL }, provide, testInfo) => {
       if (!baseURL) throw new Error('The demo fixtures need the baseURL option of the Playwright config');

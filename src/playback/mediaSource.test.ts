@@ -38,7 +38,7 @@ describe('media source types', () => {
     expect(head).toHaveBeenCalledWith('/media/stream/x');
   });
 
-  it.each<[string, () => Promise<string | null>]>([
+  it.each<[string, () => Promise<string>]>([
     ['a failed HEAD request', () => Promise.reject(new Error('offline'))],
     ['a type that is no video', () => Promise.resolve('text/html')],
   ])('hands the address as it is after %s, with a console line', async (_name, head) => {

@@ -4,6 +4,8 @@
  * source goes to the player with the reported type.
  */
 
+import { headContentType } from '../data/http';
+
 export const HLS_TYPE = 'application/x-mpegurl';
 
 const HLS_TYPES = new Set([
@@ -33,27 +35,20 @@ export function mediaTypeOfContentType(contentType: string | null | undefined): 
   return type.startsWith('video/') ? type : undefined;
 }
 
-/** The content type the server reports for the address (HEAD, no credentials to other origins). */
-export async function headContentType(address: string): Promise<string | null> {
-  const response = await fetch(address, { method: 'HEAD', credentials: 'same-origin' });
-  if (!response.ok) throw new Error(`The media server answered ${response.status}`);
-  return response.headers.get('content-type');
-}
-
 /**
  * The source for the player. When the HEAD request fails or reports no video type, the address goes to the
  * player as it is, so that the player reports in its own skin that it cannot play it.
  */
 export async function resolveMediaSource(
   address: string,
-  head: (address: string) => Promise<string | null> = headContentType,
+  head: (address: string) => Promise<string> = headContentType,
 ): Promise<PlayerSource> {
   if (addressNamesMediaType(address)) return address;
   try {
     const contentType = await head(address);
     const type = mediaTypeOfContentType(contentType);
     if (type !== undefined) return { src: address, type };
-    console.warn(`The stream's type "${contentType ?? ''}" is no video type:`, address);
+    console.warn(`The stream's type "${contentType}" is no video type:`, address);
   } catch (error) {
     console.warn('Could not ask the stream for its type:', error instanceof Error ? error.message : error);
   }

@@ -66,4 +66,25 @@ describe('useRequest', () => {
     view.rerender(<Probe run={run} input="b" />);
     expect(run.mock.calls).toEqual([['a'], ['b']]);
   });
+
+  it('sends the same request again on retry and applies its answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = [deferred<string>(), deferred<string>()];
+    const run = vi.fn(() => answers[run.mock.calls.length - 1].promise);
+    function Retrying() {
+      const { data, error, retry } = useRequest('Probe', () => run(), []);
+      return (
+        <button type="button" onClick={retry}>
+          {`${data ?? '-'}|${error?.message ?? '-'}`}
+        </button>
+      );
+    }
+    render(<Retrying />);
+    await act(async () => answers[0].reject(new Error('down')));
+    expect(screen.getByRole('button').textContent).toBe('-|down');
+    await act(async () => screen.getByRole('button').click());
+    await act(async () => answers[1].resolve('B'));
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button').textContent).toBe('B|-');
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 export interface RequestState<T> {
   /** The last successful answer; kept when a later request fails. */
@@ -6,6 +6,8 @@ export interface RequestState<T> {
   loading: boolean;
   /** The failure of the last request, cleared when a new one starts. */
   error: Error | undefined;
+  /** Sends the request again with the same inputs (a "Try again" control). */
+  retry: () => void;
 }
 
 /**
@@ -19,7 +21,9 @@ export function useRequest<T>(
   run: (() => Promise<T>) | undefined,
   deps: DependencyList,
 ): RequestState<T> {
-  const [state, setState] = useState<RequestState<T>>({
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const [state, setState] = useState<Omit<RequestState<T>, 'retry'>>({
     data: undefined,
     loading: run !== undefined,
     error: undefined,
@@ -53,7 +57,7 @@ export function useRequest<T>(
     };
     // The caller lists the inputs of `run` in `deps`; `run` itself is read through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, attempt]);
 
-  return state;
+  return { ...state, retry };
 }

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getJson, headContentType, RequestError } from './http';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** A fetch that never answers until its signal aborts, as a service that hangs does. */
+function hangingFetch() {
+  return vi.fn(
+    (_address: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+}
+
+describe('the time limit', () => {
+  it.each([
+    ['getJson', () => getJson('/slow', { timeLimitMs: 5_000 })],
+    ['headContentType', () => headContentType('/slow', { timeLimitMs: 5_000 })],
+  ])('%s fails with a message once the limit passes', async (_name, call) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', hangingFetch());
+    const outcome = call().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(4_999);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).message).toBe('The service did not answer within 5 s');
+  });
+
+  it('also covers a body that stops arriving', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_address: string, init?: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"a":'));
+            init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+          },
+        });
+        return Promise.resolve(new Response(body, { status: 200 }));
+      }),
+    );
+    const outcome = getJson('/slow-body', { timeLimitMs: 1_000 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(((await outcome) as Error).message).toBe('The service did not answer within 1 s');
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Network request failed (Failed to fetch)',
+    ],
+    ['a failed status', () => Promise.resolve(new Response('', { status: 500 })), 'The service answered 500'],
+    [
+      'invalid JSON',
+      () => Promise.resolve(new Response('{', { status: 200 })),
+      'The answer is not valid JSON',
+    ],
+  ])('%s becomes a RequestError with a message', async (_name, answer, message) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    await expect(getJson('/x')).rejects.toMatchObject({ name: 'RequestError', message, address: '/x' });
+  });
+
+  it('gives the parsed answer and the reported media type', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_address: string, init?: RequestInit) =>
+        Promise.resolve(
+          init?.method === 'HEAD'
+            ? new Response(null, { status: 200, headers: { 'content-type': 'video/mp4' } })
+            : new Response('{"a":[1]}', { status: 200 }),
+        ),
+      ),
+    );
+    expect(await getJson('/x')).toEqual({ a: [1] });
+    expect(await headContentType('/x')).toBe('video/mp4');
+  });
+});
