@@ -63,7 +63,7 @@ test.describe('search', () => {
     expect(query).toBe('keyword=one%20piece&page=1');
   });
 
-  test('a new keyword taken on page 3 asks for page 3 of it, and names it when nothing is found', async ({
+  test('a new keyword taken on page 3 starts at page 1 and finds what page 1 holds', async ({
     page,
     demo,
   }) => {
@@ -79,22 +79,34 @@ test.describe('search', () => {
       await expect(posters(page)).toHaveCount(6);
     }
 
-    await searchFor(page, 'one piece');
-    await expect(
-      shown(page).getByText('No results were found for your search (one piece), try again.', { exact: true }),
-    ).toBeVisible();
-    await expect(posters(page)).toHaveCount(0);
-    await expect(pagerButton(page, 'Previous')).toBeEnabled();
-    await expect(headerPicture(page)).toHaveAttribute('src', '/demo/pictures/cover.svg');
+    await searchFor(page, 'spy');
+    await expect(posters(page)).toHaveCount(1);
+    await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
+    await expect(shown(page).getByText(/^No results were found/)).toHaveCount(0);
+    await expect(pagerButton(page, 'Previous')).toBeDisabled();
     expect((await searches(demo)).map((params) => Object.fromEntries(params))).toEqual([
       { keyword: 'one piece', page: '1' },
       { keyword: '', page: '1' },
       { keyword: '', page: '2' },
       { keyword: '', page: '3' },
-      { keyword: 'one piece', page: '3' },
+      { keyword: 'spy', page: '1' },
     ]);
-    // The field was built anew: empty, with the keyword shown only in the message.
+    // The field was built anew: empty.
     await expect(field(page)).toHaveValue('');
+  });
+
+  test('from page 2 of "one piece", "spy" finds Spy x Family', async ({ page, demo }) => {
+    await page.goto('/tab2');
+    await expect(posters(page)).toHaveCount(6);
+    await pagerButton(page, 'Next').click();
+    await expect.poll(async () => (await searches(demo)).length).toBe(2);
+    await expect(spinner(page)).toHaveCount(0);
+    await searchFor(page, 'spy');
+    await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
+    expect((await searches(demo)).at(-1)).toEqual([
+      ['keyword', 'spy'],
+      ['page', '1'],
+    ]);
   });
 
   test('a keyword with no titles is named in the message', async ({ page }) => {
@@ -299,6 +311,53 @@ test.describe('category listing', () => {
     await expect(sheet.getByRole('heading', { name: 'Chainsaw Man' })).toBeVisible();
     await sheet.getByRole('link', { name: 'Information' }).click();
     await expect(page).toHaveURL(/\/anime\/chainsaw-man$/);
+  });
+
+  test('a page that fails shows so under its own number; "Try again" and the pager ask for the right pages', async ({
+    page,
+    demo,
+  }) => {
+    const SUB = '/demo/catalogue/api/sub-category';
+    await demo.control([
+      { path: SUB, query: { id: 'summer-2023-anime', page: '2' }, mode: 'status', times: 2 },
+    ]);
+    await page.goto('/genre/summer-2023-anime');
+    await expect(posters(page)).toHaveCount(6);
+    await pagerButton(page, 'Next').click();
+    const failure = shown(page).getByRole('alert');
+    await expect(failure).toContainText('Could not load this page.');
+    // None of page 1's titles stand under page 2.
+    await expect(posters(page)).toHaveCount(0);
+    await expect(headerPicture(page)).toHaveAttribute('src', '/demo/pictures/cover.svg');
+    await expect(listingHeading(page)).toHaveText('Summer 2023 Anime');
+    await expect(pagerButton(page, 'Previous')).toBeEnabled();
+    // The listing holds two pages: from page 2 there is no "Next".
+    await expect(pagerButton(page, 'Next')).toBeDisabled();
+
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(posters(page)).toHaveCount(1);
+    await expect(shown(page).getByRole('alert')).toHaveCount(0);
+    await pagerButton(page, 'Previous').click();
+    await expect(posters(page)).toHaveCount(6);
+    expect((await demo.requestsTo(SUB)).map((entry) => Object.fromEntries(entry.params).page)).toEqual([
+      '1',
+      '2',
+      '2',
+      '2',
+      '1',
+    ]);
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab3$/);
+  });
+
+  test('while a page loads, its back control leads away', async ({ page, demo }) => {
+    await demo.control([{ path: '/demo/catalogue/api/genre', mode: 'slow', delayMs: 15_000 }]);
+    await page.goto('/genre/action');
+    await expect(spinner(page)).toBeVisible();
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab3$/);
   });
 
   test('opened with no earlier screen, its back control leads to the More screen', async ({ page }) => {

@@ -100,22 +100,59 @@ describe('CategoryScreen', () => {
     expect(pager()).toEqual([true, false]);
   });
 
-  it('only logs a failure and keeps the last listing', async () => {
+  it('shows a failed page as failed, under its own page number, with "Try again"', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    listingService(3, [2]);
+    const failing = [2];
+    const pageOf = (address: string) => new URL(address, 'http://app.test').searchParams.get('page');
+    const { requested } = listingService(3, failing);
     renderListing('summer-2023-anime');
     await settled();
     fireEvent.click(pagerButton('Next'));
     await settled();
     expect(errors).toHaveBeenCalledWith('Category listing:', 'The service answered 500');
-    expect(posters()).toEqual(['summer-2023-anime 1.0', 'summer-2023-anime 1.1']);
-    expect(header().getAttribute('src')).toBe('/p/summer-2023-anime-1-0.svg');
-    // The page that was asked for stays: "Previous" is on, and the screen says nothing about the failure.
+    // Not the titles of page 1 under page 2.
+    expect(posters()).toEqual([]);
+    expect(header().getAttribute('src')).toBe('/demo/pictures/cover.svg');
+    expect(screen.getByRole('alert').textContent).toContain('Could not load this page.');
     expect(pager()).toEqual([false, false]);
-    expect(document.querySelector('[role="alert"]')).toBeNull();
+
+    failing.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(posters()).toEqual(['summer-2023-anime 2.0', 'summer-2023-anime 2.1']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(pagerButton('Next'));
+    await settled();
+    expect(posters()).toEqual(['summer-2023-anime 3.0', 'summer-2023-anime 3.1']);
+    expect(requested.map(pageOf)).toEqual(['1', '2', '2', '3']);
   });
 
-  it('shows the cover, heading and pager but no grid when the first request fails', async () => {
+  it('from a failed page, "Previous" and "Next" ask for the pages next to it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { requested } = listingService(3, [2]);
+    renderListing('action');
+    await settled();
+    fireEvent.click(pagerButton('Next'));
+    await settled();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(pagerButton('Previous'));
+    await settled();
+    expect(posters()).toEqual(['action 1.0', 'action 1.1']);
+    fireEvent.click(pagerButton('Next'));
+    await settled();
+    fireEvent.click(pagerButton('Next'));
+    await settled();
+    expect(posters()).toEqual(['action 3.0', 'action 3.1']);
+    expect(requested.map((address) => new URL(address, 'http://app.test').searchParams.get('page'))).toEqual([
+      '1',
+      '2',
+      '1',
+      '2',
+      '3',
+    ]);
+  });
+
+  it('shows the cover, heading, failure and pager but no grid when the first request fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakeFetch({ [GENRE]: new TypeError('Failed to fetch') });
     renderListing('action');
@@ -123,7 +160,15 @@ describe('CategoryScreen', () => {
     expect(header().getAttribute('src')).toBe('/demo/pictures/cover.svg');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Action');
     expect(screen.queryByRole('list', { name: 'Results' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('Could not load this page.');
     expect(pager()).toEqual([true, false]);
+  });
+
+  it('keeps the back control while a page loads', () => {
+    fakeFetch({}).fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+    renderListing('action');
+    expect(spinner()).not.toBeNull();
+    expect((document.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref).toBe('/tab3');
   });
 
   it('has a back control that leads to the More screen when there is no earlier screen', async () => {

@@ -6,6 +6,7 @@ import type { AnimeCard } from '../data/records';
 import { AnimePreviewSheet } from '../home/AnimePreviewSheet';
 import { BackControl } from '../shell/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
@@ -26,15 +27,27 @@ function CategoryListing({ id }: { id: string }) {
   const [page, setPage] = useState(1);
   const [isOpen, setIsOpen] = useState(false);
   const [currentItem, setCurrentItem] = useState<AnimeCard | undefined>(undefined);
-  // Failures are only logged (by useRequest); the last listing stays on screen.
-  const { data, loading } = useRequest('Category listing', () => fetchCategoryPage(id, page), [id, page]);
-  const results = data?.results ?? [];
+  const { data, loading, error, retry } = useRequest('Category listing', () => fetchCategoryPage(id, page), [
+    id,
+    page,
+  ]);
+  // A page that did not load shows that it did not, in place of its titles: keeping the titles of the page
+  // before under the new page number would pass them off as this page's. The pager stays on the page
+  // that was asked for, and the last known pagination still tells it where the listing ends.
+  const failed = error !== undefined;
+  const results = failed ? [] : (data?.results ?? []);
   const pagination = data?.pagination ?? [];
 
   return (
     <>
       {loading ? (
-        <FullPageSpinner />
+        <>
+          {/* A slow answer must not hold the user here: the way back stays while the spinner shows. */}
+          <div className="listing-header-top">
+            <BackControl defaultTarget="/tab3" />
+          </div>
+          <FullPageSpinner />
+        </>
       ) : (
         <>
           <ListingHeader results={results}>
@@ -43,14 +56,18 @@ function CategoryListing({ id }: { id: string }) {
             </div>
             <h1 className="listing-heading">{capitalizeWords(displayTitleOf(id))}</h1>
           </ListingHeader>
-          <PosterGrid
-            results={results}
-            lazy
-            onOpen={(card) => {
-              setCurrentItem(card);
-              setIsOpen(true);
-            }}
-          />
+          {failed ? (
+            <LoadFailure what="this page" onRetry={retry} />
+          ) : (
+            <PosterGrid
+              results={results}
+              lazy
+              onOpen={(card) => {
+                setCurrentItem(card);
+                setIsOpen(true);
+              }}
+            />
+          )}
           <Pager page={page} pagination={pagination} onPage={setPage} />
         </>
       )}

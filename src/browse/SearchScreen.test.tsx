@@ -75,27 +75,31 @@ describe('SearchScreen', () => {
     expect(messages()).toEqual([]);
   });
 
-  it.each(['button', 'enter'] as const)('takes a new keyword from the %s and keeps the page', async (how) => {
-    const { requested } = searchService();
-    renderWithProviders(<SearchScreen />);
-    await settled();
-    fireEvent.click(pagerButton('Next'));
-    await settled();
-    fireEvent.click(pagerButton('Next'));
-    await settled();
-    take('Naruto & Co #1', how);
-    expect(spinner()).not.toBeNull();
-    await settled();
-    expect(searches(requested)).toEqual([
-      ['one piece', '1'],
-      ['one piece', '2'],
-      ['one piece', '3'],
-      ['Naruto & Co #1', '3'],
-    ]);
-    expect(posters()).toEqual(['Naruto & Co #1 3.0', 'Naruto & Co #1 3.1']);
-    // The rebuilt header holds an empty field again.
-    expect(field().value).toBe('');
-  });
+  it.each(['button', 'enter'] as const)(
+    'takes a new keyword from the %s and starts it at page 1',
+    async (how) => {
+      const { requested } = searchService();
+      renderWithProviders(<SearchScreen />);
+      await settled();
+      fireEvent.click(pagerButton('Next'));
+      await settled();
+      fireEvent.click(pagerButton('Next'));
+      await settled();
+      take('Naruto & Co #1', how);
+      expect(spinner()).not.toBeNull();
+      await settled();
+      expect(searches(requested)).toEqual([
+        ['one piece', '1'],
+        ['one piece', '2'],
+        ['one piece', '3'],
+        ['Naruto & Co #1', '1'],
+      ]);
+      expect(posters()).toEqual(['Naruto & Co #1 1.0', 'Naruto & Co #1 1.1']);
+      expect(pagerButton('Previous').disabled).toBe(true);
+      // The rebuilt header holds an empty field again.
+      expect(field().value).toBe('');
+    },
+  );
 
   it('takes the keyword exactly as typed, and the same keyword again changes nothing', async () => {
     const { requested } = searchService();
@@ -122,11 +126,26 @@ describe('SearchScreen', () => {
     await settled();
     take('nothing');
     await settled();
-    expect(searches(requested).at(-1)).toEqual(['nothing', '2']);
+    expect(searches(requested).at(-1)).toEqual(['nothing', '1']);
     expect(messages()).toEqual(['No results were found for your search (nothing), try again.']);
     expect(posters()).toEqual([]);
     expect(header()).toBe('/demo/pictures/cover.svg');
-    expect(pagerButton('Previous').disabled).toBe(false);
+    expect(pagerButton('Previous').disabled).toBe(true);
+  });
+
+  it('keeps the page when the same keyword is taken again', async () => {
+    const { requested } = searchService();
+    renderWithProviders(<SearchScreen />);
+    await settled();
+    fireEvent.click(pagerButton('Next'));
+    await settled();
+    take('one piece', 'enter');
+    expect(spinner()).toBeNull();
+    expect(posters()).toEqual(['one piece 2.0', 'one piece 2.1']);
+    expect(searches(requested)).toEqual([
+      ['one piece', '1'],
+      ['one piece', '2'],
+    ]);
   });
 
   it('takes the empty text of the emptied field as a keyword', async () => {

@@ -31,8 +31,13 @@ export function SearchScreen() {
     const input = field.current;
     if (input === null) return;
     // Exactly as typed: no trimming, no change of case; an empty text is a keyword too. Taking the
-    // current keyword again changes nothing, so the same state update is a no-op for React.
-    setKeyword(input.value);
+    // current keyword again changes nothing: no request, the page stays where it is.
+    const taken = input.value;
+    if (taken === keyword) return;
+    // A new keyword is a new search: its results start at page 1. Searching it at the page the old
+    // keyword had reached would report "no results" for a title that page 1 holds.
+    setKeyword(taken);
+    setPage(1);
   };
 
   const takeKeywordRef = useRef(takeKeyword);
