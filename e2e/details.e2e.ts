@@ -112,24 +112,44 @@ test('stored lists that do not parse do not break the screen; a toggle replaces 
   expect(errors).toEqual([]);
 });
 
-test('a failed details request ends the spinner on an empty screen whose back control opens "/tab1"', async ({
+for (const mode of ['status', 'fail', 'invalid-json', 'wrong-shape', 'empty'] as const) {
+  test(`details that do not come (${mode}) read as not loaded, with "Try again" and the way back`, async ({
+    page,
+    demo,
+  }) => {
+    await demo.control([{ path: '/demo/catalogue/api/info', mode, status: 500, times: 1 }]);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto('/anime/oshi-no-ko');
+    const screen = shown(page);
+    const failure = screen.getByRole('alert');
+    await expect(failure).toContainText('Could not load this title.');
+    // Nothing that passes for a title without episodes.
+    await expect(screen.getByText(/^Episodes \d/)).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Favorites' })).toHaveCount(0);
+    expect(logged.some((line) => line.startsWith('Anime details'))).toBe(true);
+
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.getByRole('heading', { name: 'Oshi No Ko' })).toBeVisible();
+    await expect(screen.getByText('Episodes 11')).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    expect(await demo.requestsTo('/demo/catalogue/api/info')).toHaveLength(2);
+  });
+}
+
+test('the back control of details that failed, or are still loading, opens "/tab1"', async ({
   page,
   demo,
 }) => {
-  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'status', status: 500 }]);
-  const logged: string[] = [];
-  page.on('console', (message) => logged.push(message.text()));
+  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'status', status: 500, times: 1 }]);
   await page.goto('/anime/oshi-no-ko');
-  const screen = shown(page);
-  await expect(screen.getByText('Episodes 0')).toBeVisible();
-  await expect(screen.locator('.details-picture')).toHaveCount(0);
-  expect(logged.some((line) => line.startsWith('Anime details'))).toBe(true);
-  await screen.getByRole('button', { name: 'Favorites' }).click({ force: true });
-  expect(await page.evaluate(() => localStorage.getItem('myFavoritesDemo'))).toBeNull();
-  await screen.getByRole('button', { name: 'Episodes' }).click();
-  await expect(episodesSheet(page).locator('a.episode-link')).toHaveCount(0);
-  await expect(episodesSheet(page).getByRole('button', { name: 'Load more episodes' })).toBeVisible();
-  await episodesSheet(page).evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  await expect(shown(page).getByRole('alert')).toBeVisible();
+  await shown(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tab1$/);
+
+  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'slow', delayMs: 15_000 }]);
+  await page.goto('/anime/oshi-no-ko');
+  await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
   await shown(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tab1$/);
 });

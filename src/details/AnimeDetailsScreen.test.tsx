@@ -121,21 +121,38 @@ describe('AnimeDetailsScreen', () => {
     expect(button('Favorites').className).toContain('activeFavorite');
   });
 
-  it('after a failed request shows empty places and toggles that store nothing', async () => {
-    fakeFetch({ [INFO_PATH]: new Error('offline') });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an answer without an info list', { episodes: [{ epStart: '0', epEnd: '12' }] }],
+    ['an answer whose info list holds no record', { info: [], episodes: [{ epStart: '0', epEnd: '12' }] }],
+  ])(
+    'after %s says the title could not load, keeps the back control, and "Try again" asks again',
+    async (_case, failure) => {
+      let calls = 0;
+      const { requested } = fakeFetch({
+        [INFO_PATH]: (url: URL) => (++calls === 1 ? failure : answerById(url)),
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      renderWithProviders(<AnimeDetailsScreen id="spy-x-family" />);
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain('Could not load this title.');
+      // Nothing that would pass for a title without episodes.
+      expect(screen.queryByText(/^Episodes \d/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'My List' })).toBeNull();
+      expect(document.querySelector('.details-screen ion-back-button')).not.toBeNull();
+      fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: 'Spy X Family Season 1' })).toBeTruthy();
+      expect(screen.getByText('Episodes 5')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(requested).toEqual([`${INFO_PATH}?id=spy-x-family`, `${INFO_PATH}?id=spy-x-family`]);
+    },
+  );
+
+  it('keeps the back control while the details load', () => {
+    fakeFetch({}).fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
     renderWithProviders(<AnimeDetailsScreen id="spy-x-family" />);
-    expect(await screen.findByText('Episodes 0')).toBeTruthy();
-    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Anime details'))).toBe(true);
-    expect(screen.queryByRole('img', { name: /spy/i })).toBeNull();
-    fireEvent.click(button('My List'));
-    fireEvent.click(button('Favorites'));
-    expect(window.localStorage.getItem('myListDemo')).toBeNull();
-    expect(window.localStorage.getItem('myFavoritesDemo')).toBeNull();
-    fireEvent.click(button('Episodes'));
-    const list = await screen.findByTestId('episodes-list');
-    expect(within(list).queryAllByRole('link')).toHaveLength(0);
-    expect(within(list).getByRole('button', { name: 'Load more episodes' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(document.querySelector('.details-screen ion-back-button')).not.toBeNull();
   });
 
   it.each([
@@ -197,7 +214,8 @@ describe('AnimeDetailsScreen', () => {
     );
 
     fireEvent.click(button('to missing'));
-    expect(await screen.findByText('Episodes 0')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain('Could not load this title.');
     expect(screen.queryByText('An idol story.')).toBeNull();
+    expect(screen.queryByText(/^Episodes \d/)).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { useLocalStore } from '../library/LibraryStore';
 import { toggleOnList } from '../library/rules';
 import { BackControl } from '../shell/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
 import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeLinks';
@@ -24,9 +25,16 @@ interface Loaded {
   answer: InfoAnswer | undefined;
 }
 
+/** The back control, laid over the top left of whatever the screen shows. */
+function DetailsBack() {
+  return <BackControl className="details-back" defaultTarget="/tab1" />;
+}
+
 async function loadDetails(id: string): Promise<Loaded> {
   try {
-    return { id, answer: await fetchInfo(id) };
+    const answer = await fetchInfo(id);
+    if (answer.info[0] === undefined) throw new Error('The answer holds no details record');
+    return { id, answer };
   } catch (error) {
     console.error('Anime details:', error instanceof Error ? error.message : String(error));
     return { id, answer: undefined };
@@ -48,6 +56,9 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   const loading = request.loading || current === undefined;
   const details = current?.answer?.info[0];
   const ranges = current?.answer?.episodes ?? [];
+  // No details record (a failed request, or an answer that holds none): there is no title to show, and
+  // empty places with "Episodes 0" would pass for one that has no episodes.
+  const failed = !loading && details === undefined;
 
   const myList = useStoredAnimeList(KEYS.myList);
   const favorites = useStoredAnimeList(KEYS.myFavorites);
@@ -73,7 +84,16 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   if (loading) {
     return (
       <Screen className="details-screen">
+        <DetailsBack />
         <FullPageSpinner />
+      </Screen>
+    );
+  }
+  if (failed) {
+    return (
+      <Screen className="details-screen details-failed">
+        <DetailsBack />
+        <LoadFailure what="this title" onRetry={request.retry} className="details-failure" />
       </Screen>
     );
   }
@@ -89,7 +109,7 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
           <img className="details-picture" src={details.image} alt={details.title ?? ''} />
         ) : null}
         <div className="details-hero-shade" />
-        <BackControl className="details-back" defaultTarget="/tab1" />
+        <DetailsBack />
       </div>
       <div className="details-body">
         <p className="details-released">{details?.released ?? ''}</p>
