@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config';
-import { createCatalogueClient, isSeasonId } from './catalogue';
+import { createCatalogueClient, isSeasonId, TRAILER_STAND_IN_ID } from './catalogue';
 import { RequestError } from './http';
-import { trailerIdOf, upcomingPosterOf, upcomingTitleOf } from './records';
+import { episodeCount, totalPageOf, trailerIdOf, upcomingPosterOf, upcomingTitleOf } from './records';
 
 const settings = readConfig({
   VITE_CATALOGUE_BASE_ADDRESS: 'https://cat.example/',
@@ -119,6 +119,55 @@ describe('request forming', () => {
     expect(new URL(address).searchParams.getAll('page').length).toBeLessThanOrEqual(1);
   });
 
+  it.each(['.', '..', '...', '%2e', '%2e%2e', '%2E.', '.%2E', '%252e%252e', ''])(
+    'does not send the episode id %j, which would name a folder of the service',
+    async (id) => {
+      const { client, requested } = clientAnswering({ sources: [{ file: 'f.mp4' }] });
+      const outcome = await client.fetchStreamSources(id).then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      expect(outcome).toBeInstanceOf(RequestError);
+      expect((outcome as RequestError).message).toBe('The episode id cannot be requested');
+      expect(requested).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['dots among other characters', 'a..b', 'https://stream.example/vidcdn/watch/a..b'],
+    ['a leading dot', '.hidden-episode-1', 'https://stream.example/vidcdn/watch/.hidden-episode-1'],
+    ['a percent sign', '100%-episode-1', 'https://stream.example/vidcdn/watch/100%25-episode-1'],
+  ])('sends an episode id with %s', async (_name, id, address) => {
+    const { client, requested } = clientAnswering({ sources: [{ file: 'f.mp4' }] });
+    await client.fetchStreamSources(id);
+    expect(requested).toEqual([address]);
+  });
+
+  it.each<[string, (c: ReturnType<typeof createCatalogueClient>) => Promise<unknown>]>([
+    ['details', (c) => c.fetchInfo('a\ud800b')],
+    ['search', (c) => c.searchTitles('\udc00', 1)],
+    ['news detail', (c) => c.fetchNewsDetail('\ud800')],
+    ['stream sources', (c) => c.fetchStreamSources('x-episode-\ud800')],
+  ])('fails, never throws, for a value with no form in an address: %s', async (_name, call) => {
+    const { client, requested } = clientAnswering({ info: [] });
+    let outcome: unknown;
+    try {
+      outcome = await call(client).then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+    } catch (error) {
+      outcome = `threw ${String(error)}`;
+    }
+    expect(outcome).toBeInstanceOf(RequestError);
+    expect(requested).toEqual([]);
+  });
+
+  it.each(['..', '.', '%2e%2e', '', '\ud800'])('gives the stand-in trailer page for the id %j', (id) => {
+    const { client } = clientAnswering(null);
+    expect(client.trailerPageAddress(id)).toBe(`https://embed.example/embed/${TRAILER_STAND_IN_ID}`);
+  });
+
   it('builds the trailer page address with the id as one segment', () => {
     const { client } = clientAnswering(null);
     expect(client.trailerPageAddress('dQw4w9WgXcQ')).toBe('https://embed.example/embed/dQw4w9WgXcQ');
@@ -156,6 +205,23 @@ describe('parsing', () => {
     });
     const without = clientAnswering({ info: [] }).client;
     expect(await without.fetchInfo('naruto')).toEqual({ info: [], episodes: undefined });
+  });
+
+  it('leaves out read members of the wrong type, also those that cannot become text', async () => {
+    const body = JSON.parse(
+      '{"info":[{"title":"Naruto","summary":{"text":"hi"},"status":["Ongoing"],"type":{"toString":1},"x":{"y":1}}],' +
+        '"episodes":[{"epStart":"0","epEnd":{"toString":1,"valueOf":1}},{"epStart":true,"epEnd":"3"},{"epStart":1,"epEnd":"13"}]}',
+    ) as unknown;
+    const answer = await clientAnswering(body).client.fetchInfo('naruto');
+    expect(answer.info).toEqual([{ title: 'Naruto', x: { y: 1 } }]);
+    expect(answer.episodes).toEqual([{ epStart: '0' }, { epEnd: '3' }, { epStart: 1, epEnd: '13' }]);
+    expect(episodeCount(answer.episodes!)).toBe(12);
+
+    const page = await clientAnswering(
+      JSON.parse('{"results":[],"pagination":[{"totalPage":{"toString":{}}}]}') as unknown,
+    ).client.fetchGenre('action', 1);
+    expect(page.pagination).toEqual([{}]);
+    expect(totalPageOf(page.pagination)).toBeUndefined();
   });
 
   it('reads a page without lists as an empty page', async () => {

@@ -1,15 +1,20 @@
 import { config, type Config } from '../config';
 import { getJson, RequestError } from './http';
-import type {
-  AnimeCard,
-  AnimeInfo,
-  CardPage,
-  EpisodeRange,
-  InfoAnswer,
-  NewsItem,
-  PageInfo,
-  StreamSource,
-  UpcomingEntry,
+import { idPathSegment } from './ids';
+import {
+  isMembers,
+  NUMBER_MEMBERS,
+  TEXT_MEMBERS,
+  typedRecords,
+  type AnimeCard,
+  type AnimeInfo,
+  type CardPage,
+  type EpisodeRange,
+  type InfoAnswer,
+  type NewsItem,
+  type PageInfo,
+  type StreamSource,
+  type UpcomingEntry,
 } from './records';
 
 /*
@@ -18,43 +23,19 @@ import type {
  *
  * Every value placed in a request is encoded: query values with encodeURIComponent, and an id that ends a
  * path as one encoded segment. A well-formed id (letters, digits, "-") is sent byte for byte as given; an
- * id holding "&", "#", "?" or "/" can neither add a query key nor change the path.
+ * id holding "&", "#", "?" or "/" can neither add a query key nor change the path, and an id that would
+ * name a folder instead of itself ("..") is not sent at all (see `idPathSegment`). Records are read with
+ * the tolerant rules of `typedRecord`: the members the app reads are of their type or missing.
  */
 
 type Get = (address: string) => Promise<unknown>;
-type Members = Record<string, unknown>;
-
-const TEXT_FIELDS: Record<'card' | 'info' | 'news' | 'source', readonly string[]> = {
-  card: ['anime_id', 'title', 'image', 'episode'],
-  info: ['title', 'image', 'released', 'type', 'status', 'summary'],
-  news: ['id', 'title', 'content', 'date', 'image', 'author', 'body'],
-  source: ['file'],
-};
-
-function isMembers(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
- * Keeps a record whole, but makes sure that the members the app reads as text are text: a number becomes
- * its decimal text, any other wrong type is left out (as if the member were missing).
+ * What stands in the embed address for a trailer id that is missing or cannot be sent: a text that can
+ * never be a video id (those are eleven characters long), so the embed player shows its own "video
+ * unavailable" page.
  */
-function textRecord<T>(value: Members, fields: readonly string[]): T {
-  const record: Members = { ...value };
-  for (const field of fields) {
-    const member = record[field];
-    if (member === undefined || typeof member === 'string') continue;
-    if (typeof member === 'number' && Number.isFinite(member)) record[field] = String(member);
-    else delete record[field];
-  }
-  return record as T;
-}
-
-/** The elements of a list that are records; anything else in the list is dropped. */
-function records<T>(value: unknown, fields: readonly string[] = []): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isMembers).map((member) => textRecord<T>(member, fields));
-}
+export const TRAILER_STAND_IN_ID = 'none';
 
 function shapeError(address: string, what: string): RequestError {
   return new RequestError(`The answer has an unexpected shape (${what})`, address);
@@ -62,27 +43,29 @@ function shapeError(address: string, what: string): RequestError {
 
 export function parseCardList(body: unknown, address: string): AnimeCard[] {
   if (!Array.isArray(body)) throw shapeError(address, 'a list of titles was expected');
-  return records<AnimeCard>(body, TEXT_FIELDS.card);
+  return typedRecords<AnimeCard>(body, TEXT_MEMBERS.card);
 }
 
 export function parseCardPage(body: unknown, address: string): CardPage {
   if (!isMembers(body)) throw shapeError(address, 'an object with results was expected');
   return {
-    results: records<AnimeCard>(body.results, TEXT_FIELDS.card),
-    pagination: records<PageInfo>(body.pagination),
+    results: typedRecords<AnimeCard>(body.results, TEXT_MEMBERS.card),
+    pagination: typedRecords<PageInfo>(body.pagination, [], NUMBER_MEMBERS.page),
   };
 }
 
 export function parseInfo(body: unknown, address: string): InfoAnswer {
   if (!isMembers(body) || !Array.isArray(body.info)) throw shapeError(address, 'no info list');
   return {
-    info: records<AnimeInfo>(body.info, TEXT_FIELDS.info),
-    episodes: Array.isArray(body.episodes) ? records<EpisodeRange>(body.episodes) : undefined,
+    info: typedRecords<AnimeInfo>(body.info, TEXT_MEMBERS.info),
+    episodes: Array.isArray(body.episodes)
+      ? typedRecords<EpisodeRange>(body.episodes, [], NUMBER_MEMBERS.range)
+      : undefined,
   };
 }
 
 export function parseStreamSources(body: unknown, address: string): StreamSource[] {
-  const sources = isMembers(body) ? records<StreamSource>(body.sources, TEXT_FIELDS.source) : [];
+  const sources = isMembers(body) ? typedRecords<StreamSource>(body.sources, TEXT_MEMBERS.source) : [];
   const first = sources[0];
   if (first === undefined || typeof first.file !== 'string' || first.file === '') {
     throw new RequestError('The answer holds no stream source', address);
@@ -92,25 +75,35 @@ export function parseStreamSources(body: unknown, address: string): StreamSource
 
 export function parseNewsList(body: unknown, address: string): NewsItem[] {
   if (!Array.isArray(body)) throw shapeError(address, 'a list of news was expected');
-  return records<NewsItem>(body, TEXT_FIELDS.news);
+  return typedRecords<NewsItem>(body, TEXT_MEMBERS.news);
 }
 
 export function parseNewsDetail(body: unknown, address: string): NewsItem | undefined {
   if (!isMembers(body) || !Array.isArray(body.info)) throw shapeError(address, 'no info list');
-  return records<NewsItem>(body.info, TEXT_FIELDS.news)[0];
+  return typedRecords<NewsItem>(body.info, TEXT_MEMBERS.news)[0];
 }
 
 export function parseUpcoming(body: unknown, address: string): UpcomingEntry[] {
   if (!isMembers(body) || !Array.isArray(body.data)) throw shapeError(address, 'no data list');
-  return records<UpcomingEntry>(body.data);
+  return typedRecords<UpcomingEntry>(body.data, []);
+}
+
+/** The text percent-encoded as a query value; a text that has no such form fails the request. */
+function queryValue(value: string, path: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // Only a lone surrogate has no encoded form; it can come in a service's answer ("\ud800").
+    throw new RequestError('A value of the request cannot be written in an address', path);
+  }
 }
 
 /** "?key=value&key=value" with every value percent-encoded; undefined values are left out. */
-function query(pairs: ReadonlyArray<readonly [string, string | number | undefined]>): string {
+function query(path: string, pairs: ReadonlyArray<readonly [string, string | number | undefined]>): string {
   const parts = pairs
     .filter((pair): pair is readonly [string, string | number] => pair[1] !== undefined)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
-  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+    .map(([key, value]) => `${key}=${queryValue(String(value), path)}`);
+  return `${path}${parts.length === 0 ? '' : `?${parts.join('&')}`}`;
 }
 
 /** True when a category id names a season ("summer-2023-anime"): a case-sensitive test for "anime". */
@@ -120,62 +113,84 @@ export function isSeasonId(id: string): boolean {
 
 export function createCatalogueClient(settings: Config, get: Get = getJson) {
   const catalogue = settings.catalogueBaseAddress;
+  const watchPath = `${settings.streamBaseAddress}/vidcdn/watch/`;
+  const embedPath = `${settings.trailerPlayerBaseAddress}/embed/`;
 
-  /** Runs one GET and parses the body; whatever goes wrong reaches the caller as a RequestError. */
-  async function request<T>(address: string, parse: (body: unknown, address: string) => T): Promise<T> {
-    const body = await get(address);
+  /**
+   * Forms the address, runs one GET and parses the body; whatever goes wrong, forming included, reaches
+   * the caller as a RequestError (a rejected promise, never a throw).
+   */
+  async function request<T>(address: () => string, parse: (body: unknown, address: string) => T): Promise<T> {
+    const target = address();
+    const body = await get(target);
     try {
-      return parse(body, address);
+      return parse(body, target);
     } catch (error) {
       if (error instanceof RequestError) throw error;
-      throw new RequestError(`The answer could not be read (${String(error)})`, address);
+      throw new RequestError(`The answer could not be read (${describe(error)})`, target);
     }
   }
 
   const fetchSubCategory = (id: string, page?: number) =>
     request(
-      `${catalogue}/api/sub-category${query([
-        ['id', id],
-        ['page', page],
-      ])}`,
+      () =>
+        query(`${catalogue}/api/sub-category`, [
+          ['id', id],
+          ['page', page],
+        ]),
       parseCardPage,
     );
   const fetchGenre = (id: string, page: number) =>
     request(
-      `${catalogue}/api/genre${query([
-        ['id', id],
-        ['page', page],
-      ])}`,
+      () =>
+        query(`${catalogue}/api/genre`, [
+          ['id', id],
+          ['page', page],
+        ]),
       parseCardPage,
     );
 
   return {
-    fetchRecent: () => request(`${catalogue}/api/recent`, parseCardList),
-    fetchInfo: (animeId: string) => request(`${catalogue}/api/info${query([['id', animeId]])}`, parseInfo),
+    fetchRecent: () => request(() => `${catalogue}/api/recent`, parseCardList),
+    fetchInfo: (animeId: string) =>
+      request(() => query(`${catalogue}/api/info`, [['id', animeId]]), parseInfo),
     searchTitles: (keyword: string, page: number) =>
       request(
-        `${catalogue}/api/search${query([
-          ['keyword', keyword],
-          ['page', page],
-        ])}`,
+        () =>
+          query(`${catalogue}/api/search`, [
+            ['keyword', keyword],
+            ['page', page],
+          ]),
         parseCardPage,
       ),
     fetchSubCategory,
     fetchGenre,
     fetchCategoryPage: (id: string, page: number) =>
       isSeasonId(id) ? fetchSubCategory(id, page) : fetchGenre(id, page),
+    /** An episode id that cannot be the path's last segment (see `idPathSegment`) fails unsent. */
     fetchStreamSources: (episodeId: string) =>
-      request(
-        `${settings.streamBaseAddress}/vidcdn/watch/${encodeURIComponent(episodeId)}`,
-        parseStreamSources,
-      ),
-    fetchNewsList: () => request(`${settings.newsBaseAddress}/api/recent`, parseNewsList),
+      request(() => {
+        const segment = idPathSegment(episodeId);
+        if (segment === undefined) throw new RequestError('The episode id cannot be requested', watchPath);
+        return `${watchPath}${segment}`;
+      }, parseStreamSources),
+    fetchNewsList: () => request(() => `${settings.newsBaseAddress}/api/recent`, parseNewsList),
     fetchNewsDetail: (newsId: string) =>
-      request(`${settings.newsBaseAddress}/api/detail${query([['id', newsId]])}`, parseNewsDetail),
-    fetchUpcoming: () => request(`${settings.animeDatabaseBaseAddress}/v4/seasons/upcoming`, parseUpcoming),
+      request(() => query(`${settings.newsBaseAddress}/api/detail`, [['id', newsId]]), parseNewsDetail),
+    fetchUpcoming: () =>
+      request(() => `${settings.animeDatabaseBaseAddress}/v4/seasons/upcoming`, parseUpcoming),
+    /** No request: the embed page of the trailer, or of the stand-in for an id that cannot be sent. */
     trailerPageAddress: (trailerId: string) =>
-      `${settings.trailerPlayerBaseAddress}/embed/${encodeURIComponent(trailerId)}`,
+      `${embedPath}${idPathSegment(trailerId) ?? TRAILER_STAND_IN_ID}`,
   };
+}
+
+function describe(error: unknown): string {
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return 'an unreadable value';
+  }
 }
 
 export type CatalogueClient = ReturnType<typeof createCatalogueClient>;

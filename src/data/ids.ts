@@ -47,3 +47,41 @@ export function capitalizeWords(text: string): string {
 export function episodeIdOf(animeId: string, n: number): string {
   return `${animeId}${EPISODE_MARK}${n}`;
 }
+
+/** How often an id is percent-decoded in the search for dots: a service may decode what it was sent again. */
+const DECODING_ROUNDS = 4;
+
+/** True when the text, or what percent-decoding makes of it, is nothing but dots ("", ".", "..", "%2e%2E"). */
+function isOnlyDots(text: string): boolean {
+  let current = text;
+  for (let round = 0; round <= DECODING_ROUNDS; round++) {
+    if (/^\.*$/.test(current)) return true;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(current);
+    } catch {
+      return false;
+    }
+    if (decoded === current) return false;
+    current = decoded;
+  }
+  return false;
+}
+
+/**
+ * The id written as the last segment of a request path (percent-encoded, so that it can add neither a
+ * segment, a query nor a fragment), or undefined when no such segment can name it:
+ * - an id that is empty or only dots, also once percent-decoded: "." and ".." survive the encoding, and
+ *   browsers and servers resolve them (and "%2e%2e") as "this folder" and "the folder above", so the
+ *   address would name the service's own folders instead of the id;
+ * - an id holding a lone surrogate, which has no form in an address at all.
+ * Such ids are never sent.
+ */
+export function idPathSegment(id: string): string | undefined {
+  if (isOnlyDots(id)) return undefined;
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    return undefined;
+  }
+}

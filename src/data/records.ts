@@ -67,10 +67,75 @@ export interface InfoAnswer {
   episodes: EpisodeRange[] | undefined;
 }
 
+/*
+ * Tolerant reading of records, from a service's answer or from the device's storage alike. A record keeps
+ * every member it came with, but the members the app reads are of their type or left out, as if missing:
+ * a text member that is a number becomes its decimal text, and any other type (an object, a list, a flag)
+ * is dropped. So no screen is ever handed an object where it shows a text; an object can hold members that
+ * make it impossible even to turn into text (`{"toString":1}`).
+ */
+
+/** The members that each kind of record shows or reads as text. */
+export const TEXT_MEMBERS = {
+  card: ['anime_id', 'title', 'image', 'episode'],
+  info: ['title', 'image', 'released', 'type', 'status', 'summary'],
+  news: ['id', 'title', 'content', 'date', 'image', 'author', 'body'],
+  source: ['file'],
+  history: ['id', 'title', 'episodeTitle', 'img'],
+} as const;
+
+/** The members read as numbers; a number or a numeric text is kept, anything else is left out. */
+export const NUMBER_MEMBERS = {
+  range: ['epStart', 'epEnd'],
+  page: ['totalPage'],
+} as const;
+
+export function isMembers(value: unknown): value is Open {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A copy of the record, whole, with its text and number members of their type or left out. */
+export function typedRecord<T>(value: Open, texts: readonly string[], numbers: readonly string[] = []): T {
+  const record: Open = { ...value };
+  for (const field of texts) {
+    const member = record[field];
+    if (member === undefined || typeof member === 'string') continue;
+    if (typeof member === 'number' && Number.isFinite(member)) record[field] = String(member);
+    else delete record[field];
+  }
+  for (const field of numbers) {
+    const member = record[field];
+    if (member === undefined || typeof member === 'string') continue;
+    if (typeof member !== 'number' || !Number.isFinite(member)) delete record[field];
+  }
+  return record as T;
+}
+
+/** The elements of a list that are records, each read as `typedRecord`; anything else is dropped. */
+export function typedRecords<T>(
+  value: unknown,
+  texts: readonly string[],
+  numbers: readonly string[] = [],
+): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isMembers).map((member) => typedRecord<T>(member, texts, numbers));
+}
+
+/** A details record read tolerantly, or undefined when the value is no record at all. */
+export function infoRecordOf(value: unknown): AnimeInfo | undefined {
+  return isMembers(value) ? typedRecord<AnimeInfo>(value, TEXT_MEMBERS.info) : undefined;
+}
+
+/** A member read as a number: a number, or a text read as one; NaN for anything else. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? Number(value) : Number.NaN;
+}
+
 /** The number of episodes of a title: the sum of `epEnd` − `epStart` over its ranges, no 1 added per range. */
 export function episodeCount(ranges: readonly EpisodeRange[]): number {
   return ranges.reduce((sum, range) => {
-    const difference = Number(range.epEnd) - Number(range.epStart);
+    const difference = numberOf(range.epEnd) - numberOf(range.epStart);
     return Number.isFinite(difference) ? sum + difference : sum;
   }, 0);
 }
@@ -79,7 +144,7 @@ export function episodeCount(ranges: readonly EpisodeRange[]): number {
 export function totalPageOf(pagination: readonly PageInfo[]): number | undefined {
   const first = pagination[0];
   if (first === undefined) return undefined;
-  const total = Number(first.totalPage);
+  const total = numberOf(first.totalPage);
   return Number.isFinite(total) ? total : undefined;
 }
 

@@ -1,11 +1,11 @@
-import { trailerPageAddress } from '../../data/catalogue';
+import { TRAILER_STAND_IN_ID, trailerPageAddress } from '../../data/catalogue';
 import { trailerIdOf, type UpcomingEntry } from '../../data/records';
 
 /**
- * What stands in the embed address when an entry has no trailer id: a text that can never be a video id
- * (those are eleven characters long), so the embed player shows its own "video unavailable" page.
+ * What stands in the embed address when an entry has no trailer id, or one that cannot be sent (such as
+ * ".."): the embed player then shows its own "video unavailable" page.
  */
-export const MISSING_TRAILER_ID = 'none';
+export const MISSING_TRAILER_ID = TRAILER_STAND_IN_ID;
 
 /** The embed player's page of the entry's trailer. */
 export function trailerAddressOf(entry: UpcomingEntry | undefined): string {

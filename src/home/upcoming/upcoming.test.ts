@@ -42,6 +42,22 @@ describe('trailerAddressOf', () => {
       { trailer: { youtube_id: '../x?y=1#z' } },
       '/demo/youtube/embed/..%2Fx%3Fy%3D1%23z',
     ],
+    [
+      'an id that names the folder above',
+      { trailer: { youtube_id: '..' } },
+      `/demo/youtube/embed/${MISSING_TRAILER_ID}`,
+    ],
+    [
+      'an id of encoded dots',
+      { trailer: { youtube_id: '%2e%2E' } },
+      `/demo/youtube/embed/${MISSING_TRAILER_ID}`,
+    ],
+    ['an id of one dot', { trailer: { youtube_id: '.' } }, `/demo/youtube/embed/${MISSING_TRAILER_ID}`],
+    [
+      'an id with a lone surrogate',
+      { trailer: { youtube_id: '\ud800' } },
+      `/demo/youtube/embed/${MISSING_TRAILER_ID}`,
+    ],
     ['a null id', { trailer: { youtube_id: null } }, `/demo/youtube/embed/${MISSING_TRAILER_ID}`],
     ['an empty id', { trailer: { youtube_id: '' } }, `/demo/youtube/embed/${MISSING_TRAILER_ID}`],
     ['an id that is no text', { trailer: { youtube_id: 42 } }, `/demo/youtube/embed/${MISSING_TRAILER_ID}`],
