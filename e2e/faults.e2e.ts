@@ -1,0 +1,673 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test, type Demo, type DemoRule } from './support/demo';
+
+/*
+ * The fault matrix: every screen, shelf and sheet, with each request it makes, against every way a
+ * service can let it down. A failure shows the screen's own failure state (or says that it could not
+ * load, with "Try again", where the screen would otherwise look like a valid answer), the rest of the
+ * app keeps working, and nothing throws in the page (the demo fixture fails a test on any uncaught error).
+ */
+
+const RECENT = '/demo/catalogue/api/recent';
+const INFO = '/demo/catalogue/api/info';
+const SEARCH = '/demo/catalogue/api/search';
+const SUB_CATEGORY = '/demo/catalogue/api/sub-category';
+const GENRE = '/demo/catalogue/api/genre';
+const NEWS_LIST = '/demo/news/api/recent';
+const NEWS_DETAIL = '/demo/news/api/detail';
+const UPCOMING = '/demo/jikan/v4/seasons/upcoming';
+const EPISODE = 'spy-x-family-episode-3';
+const STREAM = `/demo/stream/vidcdn/watch/${EPISODE}`;
+const DEFAULT_COVER = '/demo/pictures/cover.svg';
+
+/** How long a slow answer is held: long enough to leave the screen before it lands. */
+const SLOW_MS = 2500;
+
+type FaultMode = 'network failure' | 'HTTP 500' | 'invalid JSON' | 'wrong shape' | 'empty list';
+type Mode = FaultMode | 'slow answer after leaving';
+
+const RULES: Record<FaultMode, Pick<DemoRule, 'mode' | 'status'>> = {
+  'network failure': { mode: 'fail' },
+  'HTTP 500': { mode: 'status', status: 500 },
+  'invalid JSON': { mode: 'invalid-json' },
+  'wrong shape': { mode: 'wrong-shape' },
+  'empty list': { mode: 'empty' },
+};
+const MODES: readonly Mode[] = [...(Object.keys(RULES) as FaultMode[]), 'slow answer after leaving'];
+
+// ---- Where things are ----------------------------------------------------------------------------
+
+/** A screen in front: Ionic keeps the pages under it in the DOM, hidden. */
+const screen = (page: Page, name: string) => page.locator(`.ion-page.${name}:not(.ion-page-hidden)`);
+const home = (page: Page) => screen(page, 'home-screen');
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tab = (page: Page, label: 'Home' | 'Search' | 'More') =>
+  tabBar(page).locator('ion-tab-button').filter({ hasText: label });
+const shelf = (page: Page, kind: string) => home(page).locator(`section.shelf[data-shelf="${kind}"]`);
+const spinner = (area: Locator) => area.getByRole('status', { name: 'Loading' });
+const backControl = (area: Locator) => area.locator('ion-back-button');
+const previewSheet = (page: Page) => page.locator('ion-modal.preview-sheet');
+const loadFailure = (area: Locator) => area.getByRole('alert').filter({ hasText: /^Could not load / });
+const tryAgain = (area: Locator) => loadFailure(area).getByRole('button', { name: 'Try again' });
+const navigator = (page: Page) => screen(page, 'watch-screen').locator('.overlay-header');
+
+async function storedHistory(page: Page): Promise<{ id: string; img?: string }[] | null> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('recentlyWatched') ?? 'null') as { id: string; img?: string }[],
+  );
+}
+
+async function cachedDetailKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('itemData_')));
+}
+
+/**
+ * Follows every request the page makes to `path` (and below it), so that a test can wait until each one
+ * has its answer or has failed: the moment a slow answer has landed.
+ */
+function followRequests(page: Page, path: string) {
+  const sent = new Set<Request>();
+  const ended = new Set<Request>();
+  const concerns = (request: Request) => new URL(request.url()).pathname.startsWith(path);
+  page.on('request', (request) => {
+    if (concerns(request)) sent.add(request);
+  });
+  const end = (request: Request) => {
+    if (concerns(request)) ended.add(request);
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    /** True while some request to the path is still without its answer. */
+    pending: () => [...sent].some((request) => !ended.has(request)),
+    /** Waits until the screen has sent its request. */
+    async sent() {
+      await expect.poll(() => sent.size, { message: `a request to ${path}` }).toBeGreaterThan(0);
+    },
+    async landed() {
+      await expect
+        .poll(() => sent.size > 0 && [...sent].every((request) => ended.has(request)), {
+          message: `every request to ${path} has its answer`,
+          timeout: SLOW_MS + 8_000,
+        })
+        .toBe(true);
+      // The answer is in; give the page a moment to apply (or drop) it before looking.
+      await page.waitForTimeout(300);
+    },
+  };
+}
+
+/** Takes a keyword the way a user does. */
+async function searchFor(page: Page, keyword: string) {
+  const field = screen(page, 'search-screen').getByRole('textbox', { name: 'Search anime' });
+  await field.fill(keyword);
+  await field.press('Enter');
+}
+
+type Answers = ReturnType<typeof followRequests>;
+
+/**
+ * Leaves the screen in front while its request is still out, the way a user would: its back control when
+ * it shows one, else the tab bar. A loading screen with neither has no way back, and the test fails; so
+ * does one whose way back comes only with the answer.
+ */
+async function leaveWhileLoading(
+  page: Page,
+  area: Locator,
+  answers: Answers,
+  tabLabel: 'Home' | 'Search' = 'Home',
+) {
+  // Only once the request is out is the screen loading (before that the tab bar of the page before shows).
+  await answers.sent();
+  const back = backControl(area);
+  await expect(
+    back.or(tabBar(page)).filter({ visible: true }).first(),
+    'a way back (a back control or the tab bar) while the screen loads',
+  ).toBeVisible();
+  expect(answers.pending(), 'the way back is there while the answer is still out').toBe(true);
+  if (await back.isVisible()) await back.click();
+  else await tab(page, tabLabel).click();
+}
+
+/** The home screen works: its hero has slides and a season shelf has posters. */
+async function homeWorks(page: Page) {
+  await expect(page).toHaveURL(/\/tab1$/);
+  await expect(home(page).getByTestId('hero-slide').first()).toBeAttached();
+  await expect(shelf(page, 'spring').getByRole('img').first()).toBeAttached();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Another tab works after the fault: the home screen, reached through the tab bar. */
+async function homeTabWorks(page: Page) {
+  await tab(page, 'Home').click();
+  await homeWorks(page);
+}
+
+/** From the home screen, the Search tab works. */
+async function searchTabWorks(page: Page) {
+  await tab(page, 'Search').click();
+  await expect(page).toHaveURL(/\/tab2$/);
+  await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+}
+
+/** From the watch screen, the navigator's home link leads to a working home screen with its tab bar. */
+async function navigatorHomeWorks(page: Page) {
+  await navigator(page).getByRole('link', { name: 'Home' }).click();
+  await homeWorks(page);
+}
+
+/** Previous is worked out from the episode id, Next stays off while the episode count is unknown or 0. */
+async function navigatorWithoutCount(page: Page) {
+  const links = navigator(page);
+  await expect(links.getByRole('link', { name: 'Previous' })).toHaveAttribute(
+    'href',
+    '/video/spy-x-family-episode-2',
+  );
+  await expect(links.getByRole('link', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(backControl(links)).toBeVisible();
+}
+
+/** The state of a home shelf whose list did not come (or came empty): its heading and "No data available." */
+async function shelfWithoutData(page: Page, kind: string, heading: string) {
+  const area = shelf(page, kind);
+  await expect(area.locator('h2')).toHaveText(heading);
+  await expect(area.getByText('No data available.', { exact: true })).toBeVisible();
+  await expect(area.getByRole('img')).toHaveCount(0);
+}
+
+/** Taps the nth poster on "Recent anime": its preview sheet opens (and loads the details). */
+async function previewRecent(page: Page, nth = 0): Promise<string> {
+  const poster = shelf(page, 'recent').getByRole('img').nth(nth);
+  await expect(poster).toBeVisible();
+  const title = (await poster.getAttribute('alt')) ?? '';
+  await poster.click();
+  await expect(previewSheet(page)).toBeVisible();
+  return title;
+}
+
+// ---- The rows -------------------------------------------------------------------------------------
+
+interface Row {
+  name: string;
+  /** The request that the fault applies to. */
+  rule: Pick<DemoRule, 'path' | 'query'>;
+  /**
+   * How many of the screen's requests the fault covers, so that "Try again" (or a second look) gets a
+   * good answer; absent means every request to the path.
+   */
+  times?: number;
+  /** Opens the screen so that it makes the request; `fault` installs the fault at the right moment. */
+  arrive(page: Page, demo: Demo, fault: () => Promise<void>): Promise<void>;
+  /** What shows after a network failure, an error status, invalid JSON or a body of the wrong shape. */
+  failed(page: Page): Promise<void>;
+  /** What shows after a valid answer with an empty list. */
+  empty(page: Page): Promise<void>;
+  /** After the fault's state: somewhere else in the app still works. */
+  stillWorks(page: Page): Promise<void>;
+  /** Leaves the screen while a slow answer is still out. */
+  leave(page: Page, answers: Answers): Promise<void>;
+  /** Once the slow answer has landed: the screen in front is as it was, the left screen wrote nothing. */
+  afterLeaving(page: Page, demo: Demo): Promise<void>;
+}
+
+/** Marks a row whose empty answer shows what its failure shows (its Part gives both the same state). */
+const SAME_AS_FAILED = 'same as failed' as const;
+type RowEntry = Omit<Row, 'empty'> & { empty: Row['empty'] | typeof SAME_AS_FAILED };
+
+/** Installs the fault, then opens the path. */
+const openAt =
+  (path: string) =>
+  async (page: Page, _demo: Demo, fault: () => Promise<void>): Promise<void> => {
+    await fault();
+    await page.goto(path);
+  };
+
+function homeShelfRow(kind: string, heading: string, rule: Row['rule']): Row {
+  const shows = (page: Page) => shelfWithoutData(page, kind, heading);
+  return {
+    name: `home: "${heading}" shelf`,
+    rule,
+    arrive: openAt('/tab1'),
+    failed: shows,
+    empty: shows,
+    stillWorks: async (page) => {
+      // The other fetching shelves are not affected.
+      for (const other of ['recent', 'summer', 'spring', 'winter'].filter((k) => k !== kind)) {
+        await expect(shelf(page, other).getByRole('img').first()).toBeAttached();
+      }
+      await searchTabWorks(page);
+    },
+    leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
+    afterLeaving: async (page) => {
+      await expect(page).toHaveURL(/\/tab2$/);
+      await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+      // The home screen lives on under the tabs: its late answer is there when the user comes back.
+      await tab(page, 'Home').click();
+      await expect(shelf(page, kind).getByRole('img').first()).toBeAttached();
+    },
+  };
+}
+
+/** A screen that the Part leaves looking like a valid answer on failure: it says it could not load. */
+function couldNotLoad(name: string, retried: (page: Page) => Promise<void>) {
+  return async (page: Page) => {
+    const area = screen(page, name);
+    await expect(spinner(area)).toHaveCount(0);
+    await expect(loadFailure(area)).toBeVisible();
+    await expect(backControl(area).or(tabBar(page)).filter({ visible: true }).first()).toBeVisible();
+    await tryAgain(area).click();
+    await expect(loadFailure(area)).toHaveCount(0);
+    await retried(page);
+  };
+}
+
+const ROWS: Row[] = (
+  [
+    {
+      name: 'home: hero and "Recent anime" (both ask for the recent list)',
+      rule: { path: RECENT },
+      arrive: openAt('/tab1'),
+      failed: async (page) => {
+        // The hero has no slides once its placeholder is gone; the shelf says it has no data.
+        await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
+        await shelfWithoutData(page, 'recent', 'Recent anime');
+        await expect(home(page).getByTestId('hero-slide')).toHaveCount(0);
+      },
+      empty: SAME_AS_FAILED,
+      stillWorks: async (page) => {
+        for (const kind of ['summer', 'spring', 'winter']) {
+          await expect(shelf(page, kind).getByRole('img').first()).toBeAttached();
+        }
+        await expect(home(page).getByTestId('news-row').locator('.news-card').first()).toBeAttached();
+        await searchTabWorks(page);
+      },
+      leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
+      afterLeaving: async (page) => {
+        await expect(page).toHaveURL(/\/tab2$/);
+        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await tab(page, 'Home').click();
+        await expect(home(page).getByTestId('hero-slide').first()).toBeAttached();
+        await expect(shelf(page, 'recent').getByRole('img').first()).toBeAttached();
+      },
+    },
+    homeShelfRow('summer', 'Summer anime 2023', { path: SUB_CATEGORY, query: { id: 'summer-2023-anime' } }),
+    homeShelfRow('spring', 'Spring anime 2023', { path: SUB_CATEGORY, query: { id: 'spring-2023-anime' } }),
+    homeShelfRow('winter', 'Winter anime 2023', { path: SUB_CATEGORY, query: { id: 'winter-2023-anime' } }),
+    {
+      name: 'home: news shelf',
+      rule: { path: NEWS_LIST },
+      arrive: openAt('/tab1'),
+      failed: async (page) => {
+        // An empty row without dots, and nothing else; not a spinner for ever.
+        const news = home(page).locator('section.news-shelf');
+        await expect(news).not.toHaveAttribute('aria-busy', 'true');
+        await expect(news.locator('.news-card')).toHaveCount(0);
+        await expect(news.locator('.page-dot')).toHaveCount(0);
+      },
+      empty: SAME_AS_FAILED,
+      stillWorks: async (page) => {
+        await expect(shelf(page, 'recent').getByRole('img').first()).toBeAttached();
+        await searchTabWorks(page);
+      },
+      leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
+      afterLeaving: async (page) => {
+        await expect(page).toHaveURL(/\/tab2$/);
+        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await tab(page, 'Home').click();
+        await expect(home(page).getByTestId('news-row').locator('.news-card').first()).toBeAttached();
+      },
+    },
+    {
+      name: 'home: "Upcoming Anime" shelf',
+      rule: { path: UPCOMING },
+      arrive: async (page, demo, fault) => {
+        await fault();
+        await page.goto('/tab1');
+        // The shelf shows no spinner: its failure looks like its wait, so wait for the answer first.
+        await expect.poll(async () => (await demo.requestsTo(UPCOMING)).length).toBeGreaterThan(0);
+      },
+      failed: async (page) => {
+        const upcoming = home(page).locator('section.upcoming-shelf');
+        await expect(shelf(page, 'winter').getByRole('img').first()).toBeAttached();
+        await expect(upcoming.getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
+        await expect(upcoming.getByRole('img')).toHaveCount(0);
+      },
+      empty: SAME_AS_FAILED,
+      stillWorks: searchTabWorks,
+      leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
+      afterLeaving: async (page) => {
+        await expect(page).toHaveURL(/\/tab2$/);
+        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await tab(page, 'Home').click();
+        await expect(home(page).locator('section.upcoming-shelf').getByRole('img').first()).toBeAttached();
+      },
+    },
+    {
+      name: 'preview sheet (from "Recent anime")',
+      rule: { path: INFO },
+      times: 1,
+      arrive: async (page, _demo, fault) => {
+        await page.goto('/tab1');
+        await expect(shelf(page, 'recent').getByRole('img').first()).toBeVisible();
+        await fault();
+        await previewRecent(page);
+      },
+      failed: async (page) => {
+        // The tapped card's picture, label and title, without a summary; nothing is cached.
+        const sheet = previewSheet(page);
+        await expect(sheet.locator('.preview-loading')).toHaveCount(0);
+        await expect(sheet.locator('.preview-title')).not.toBeEmpty();
+        await expect(sheet.locator('.preview-summary')).toHaveText('');
+        await expect(sheet.locator('.preview-picture')).toBeVisible();
+        await expect(sheet.locator('.preview-episode')).not.toBeEmpty();
+        expect(await cachedDetailKeys(page)).toEqual([]);
+      },
+      empty: SAME_AS_FAILED,
+      stillWorks: async (page) => {
+        // Its links still lead on, and the details come there.
+        await previewSheet(page).getByRole('link', { name: 'Information' }).click();
+        await expect(previewSheet(page)).toHaveCount(0);
+        await expect(screen(page, 'details-screen').locator('.details-title')).not.toBeEmpty();
+        await homeTabWorks(page);
+      },
+      leave: async (page, answers) => {
+        // Dismissed while loading; the next poster's sheet must not take the late answer.
+        await answers.sent();
+        expect(answers.pending(), 'the first sheet is still loading').toBe(true);
+        await previewSheet(page).evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+        await expect(previewSheet(page)).toHaveCount(0);
+        const second = await previewRecent(page, 1);
+        await expect(previewSheet(page).getByRole('heading', { name: second })).toBeVisible();
+        await expect(previewSheet(page).locator('.preview-summary')).not.toBeEmpty();
+      },
+      afterLeaving: async (page) => {
+        const sheet = previewSheet(page);
+        // While a sheet is open Ionic hides the page from assistive technology: find the poster by markup.
+        const title = await shelf(page, 'recent').locator('img').nth(1).getAttribute('alt');
+        await expect(sheet.getByRole('heading', { name: title ?? '' })).toBeVisible();
+        const summary = await sheet.locator('.preview-summary').textContent();
+        await page.waitForTimeout(300);
+        await expect(sheet.locator('.preview-summary')).toHaveText(summary ?? '');
+        // The answer for the removed sheet was dropped whole: only the second title is cached.
+        expect(await cachedDetailKeys(page)).toHaveLength(1);
+      },
+    },
+    {
+      name: 'search screen',
+      rule: { path: SEARCH },
+      times: 1,
+      arrive: openAt('/tab2'),
+      failed: async (page) => {
+        const area = screen(page, 'search-screen');
+        await expect(area.getByText(/^Something went wrong\. /)).toHaveText(
+          /^Something went wrong\. (?!undefined|\[object)\S.*\.$/,
+        );
+        // Nothing came before: both messages show.
+        await expect(
+          area.getByText('No results were found for your search (one piece), try again.', { exact: true }),
+        ).toBeVisible();
+        await expect(area.locator('.poster-grid')).toHaveCount(0);
+      },
+      empty: async (page) => {
+        const area = screen(page, 'search-screen');
+        await expect(
+          area.getByText('No results were found for your search (one piece), try again.', { exact: true }),
+        ).toBeVisible();
+        await expect(area.getByText(/^Something went wrong/)).toHaveCount(0);
+      },
+      stillWorks: async (page) => {
+        // The screen itself goes on: another keyword finds its titles.
+        await searchFor(page, 'spy');
+        const area = screen(page, 'search-screen');
+        await expect(area.getByRole('img', { name: 'Spy x Family' })).toBeVisible();
+        await expect(area.getByText(/^Something went wrong/)).toHaveCount(0);
+        await homeTabWorks(page);
+      },
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'search-screen'), answers),
+      afterLeaving: async (page) => {
+        await homeWorks(page);
+        await tab(page, 'Search').click();
+        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+      },
+    },
+    categoryRow('category listing: a genre', '/genre/action', { path: GENRE, query: { id: 'action' } }),
+    categoryRow('category listing: a season', '/genre/summer-2023-anime', {
+      path: SUB_CATEGORY,
+      query: { id: 'summer-2023-anime', page: '1' },
+    }),
+    {
+      name: 'category listing: page 2',
+      rule: { path: GENRE, query: { id: 'action', page: '2' } },
+      times: 1,
+      arrive: async (page, _demo, fault) => {
+        await page.goto('/genre/action');
+        const area = screen(page, 'category-screen');
+        await expect(area.getByRole('img', { name: 'One Piece Film: Red' })).toBeVisible();
+        await fault();
+        await area.getByRole('button', { name: 'Next', exact: true }).click();
+      },
+      failed: async (page) => {
+        const area = screen(page, 'category-screen');
+        await expect(spinner(area)).toHaveCount(0);
+        // Not the titles of page 1 under the number of page 2.
+        await expect(loadFailure(area)).toBeVisible();
+        await expect(area.getByRole('img', { name: 'One Piece Film: Red' })).toHaveCount(0);
+        await expect(backControl(area)).toBeVisible();
+        await tryAgain(area).click();
+        await expect(area.getByRole('img', { name: 'Spy x Family' })).toBeVisible();
+        await expect(loadFailure(area)).toHaveCount(0);
+      },
+      empty: async (page) => {
+        const area = screen(page, 'category-screen');
+        await expect(spinner(area)).toHaveCount(0);
+        await expect(area.locator('.poster-grid')).toHaveCount(0);
+        await expect(area.getByRole('img', { name: 'Cover anime' })).toHaveAttribute('src', DEFAULT_COVER);
+        await expect(area.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
+        await expect(loadFailure(area)).toHaveCount(0);
+      },
+      stillWorks: homeTabWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'category-screen'), answers),
+      afterLeaving: afterLeavingToHomeOrMore,
+    },
+    {
+      name: 'details screen',
+      rule: { path: INFO, query: { id: 'oshi-no-ko' } },
+      times: 1,
+      arrive: openAt('/anime/oshi-no-ko'),
+      failed: async (page) => {
+        const area = screen(page, 'details-screen');
+        // Not a title with no episodes.
+        await expect(loadFailure(area)).toBeVisible();
+        await expect(area.getByText('Episodes 0')).toHaveCount(0);
+        await couldNotLoad('details-screen', async () => {
+          await expect(area.getByRole('heading', { name: 'Oshi No Ko' })).toBeVisible();
+        })(page);
+      },
+      empty: async (page) => {
+        // A valid answer without a record: empty places, and the way back.
+        const area = screen(page, 'details-screen');
+        await expect(spinner(area)).toHaveCount(0);
+        await expect(area.getByText('Episodes 0')).toBeVisible();
+        await expect(backControl(area)).toBeVisible();
+      },
+      stillWorks: homeTabWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'details-screen'), answers),
+      afterLeaving: async (page) => {
+        await afterLeavingToHomeOrMore(page);
+        // The details screen writes nothing of its own when it is not asked to.
+        expect(await page.evaluate(() => [localStorage.myListDemo, localStorage.myFavoritesDemo])).toEqual([
+          undefined,
+          undefined,
+        ]);
+      },
+    },
+    {
+      name: 'news article screen',
+      rule: { path: NEWS_DETAIL, query: { id: 'studio-visit' } },
+      times: 1,
+      arrive: openAt('/news/studio-visit'),
+      failed: couldNotLoad('news-article-screen', async (page) => {
+        await expect(screen(page, 'news-article-screen').locator('.article-title')).not.toBeEmpty();
+      }),
+      empty: async (page) => {
+        const area = screen(page, 'news-article-screen');
+        await expect(spinner(area)).toHaveCount(0);
+        await expect(area.locator('img[data-placeholder]')).toBeVisible();
+        await expect(backControl(area)).toBeVisible();
+      },
+      stillWorks: homeTabWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'news-article-screen'), answers),
+      afterLeaving: afterLeavingToHomeOrMore,
+    },
+    {
+      name: 'watch screen: the title details (its own and the navigator’s)',
+      rule: { path: INFO },
+      arrive: openAt(`/video/${EPISODE}`),
+      failed: async (page) => {
+        // The episode still plays; without details nothing is recorded; the navigator counts nothing.
+        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await navigatorWithoutCount(page);
+        expect(await storedHistory(page)).toBeNull();
+      },
+      empty: async (page) => {
+        // Details without a record: the episode is recorded without a picture; no episodes, so no Next.
+        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await navigatorWithoutCount(page);
+        await expect.poll(() => storedHistory(page)).toEqual([expect.objectContaining({ id: EPISODE })]);
+        expect((await storedHistory(page))?.[0].img).toBeUndefined();
+      },
+      stillWorks: navigatorHomeWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      afterLeaving: async (page) => {
+        await homeWorks(page);
+        // A watch page out of view records nothing, however late its details come.
+        expect(await storedHistory(page)).toBeNull();
+      },
+    },
+    {
+      name: 'watch screen: the stream sources',
+      rule: { path: STREAM },
+      times: 1,
+      arrive: openAt(`/video/${EPISODE}`),
+      // An answer without a first source is a failure too: no black player without a word.
+      failed: streamCouldNotLoad,
+      empty: streamCouldNotLoad,
+      stillWorks: navigatorHomeWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      afterLeaving: async (page, demo) => {
+        await homeWorks(page);
+        // The page that was left never takes up the stream.
+        expect(await demo.requestsTo('/demo/media')).toEqual([]);
+      },
+    },
+    {
+      name: 'episode navigator',
+      rule: { path: INFO },
+      arrive: async (page, demo, fault) => {
+        // The watch screen asks for the details first; the navigator asks once the stream has come.
+        await demo.control([{ path: STREAM, mode: 'slow', delayMs: 1500, times: 1 }]);
+        await page.goto(`/video/${EPISODE}`);
+        await expect.poll(async () => (await demo.requestsTo(INFO)).length).toBe(1);
+        await fault();
+      },
+      failed: async (page) => {
+        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await navigatorWithoutCount(page);
+        // The watch screen's own details came: the episode is recorded with its picture.
+        await expect
+          .poll(() => storedHistory(page))
+          .toEqual([expect.objectContaining({ id: EPISODE, img: expect.any(String) })]);
+      },
+      empty: SAME_AS_FAILED,
+      stillWorks: navigatorHomeWorks,
+      leave: async (page, answers) => {
+        await expect(navigator(page)).toBeVisible();
+        await leaveWhileLoading(page, navigator(page), answers);
+      },
+      afterLeaving: async (page) => {
+        await homeWorks(page);
+        expect((await storedHistory(page))?.map((entry) => entry.id)).toEqual([EPISODE]);
+      },
+    },
+  ] satisfies RowEntry[]
+).map((row) => ({
+  ...row,
+  empty: row.empty === SAME_AS_FAILED ? row.failed : row.empty,
+}));
+
+function categoryRow(name: string, path: string, rule: Row['rule']): Row {
+  return {
+    name,
+    rule,
+    times: 1,
+    arrive: openAt(path),
+    // The Part's failure state (default cover, heading, pager, no grid) is what an empty page shows.
+    failed: couldNotLoad('category-screen', async (page) => {
+      await expect(screen(page, 'category-screen').locator('.poster-grid img')).toHaveCount(6);
+    }),
+    empty: async (page) => {
+      const area = screen(page, 'category-screen');
+      await expect(spinner(area)).toHaveCount(0);
+      await expect(area.getByRole('img', { name: 'Cover anime' })).toHaveAttribute('src', DEFAULT_COVER);
+      await expect(area.locator('.poster-grid')).toHaveCount(0);
+      await expect(area.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
+      await expect(area.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+      await expect(loadFailure(area)).toHaveCount(0);
+      await expect(backControl(area)).toBeVisible();
+    },
+    stillWorks: homeTabWorks,
+    leave: (page, answers) => leaveWhileLoading(page, screen(page, 'category-screen'), answers),
+    afterLeaving: afterLeavingToHomeOrMore,
+  };
+}
+
+async function streamCouldNotLoad(page: Page) {
+  const area = screen(page, 'watch-screen');
+  await expect(spinner(area)).toHaveCount(0);
+  await expect(loadFailure(area)).toBeVisible();
+  // The navigator and its back control stay.
+  await expect(backControl(navigator(page))).toBeVisible();
+  await tryAgain(area).click();
+  await expect(area.locator('video')).toBeAttached();
+  await expect(loadFailure(area)).toHaveCount(0);
+}
+
+/** Left through the back control (to "/tab1" or "/tab3") or the Home tab: that screen shows and works. */
+async function afterLeavingToHomeOrMore(page: Page) {
+  await expect(tabBar(page)).toBeVisible();
+  if (/\/tab3$/.test(page.url())) {
+    await expect(screen(page, 'more-screen')).toBeVisible();
+    await homeTabWorks(page);
+  } else {
+    await homeWorks(page);
+  }
+}
+
+// ---- The matrix -----------------------------------------------------------------------------------
+
+test.beforeEach(async ({ page }) => {
+  await skipDisclaimer(page);
+});
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const mode of MODES) {
+      test(mode, async ({ page, demo }) => {
+        if (mode === 'slow answer after leaving') {
+          const answers = followRequests(page, row.rule.path);
+          await row.arrive(page, demo, () =>
+            demo.control([{ ...row.rule, mode: 'slow', delayMs: SLOW_MS, times: row.times }]),
+          );
+          await row.leave(page, answers);
+          await answers.landed();
+          await row.afterLeaving(page, demo);
+          return;
+        }
+        await row.arrive(page, demo, () => demo.control([{ ...row.rule, ...RULES[mode], times: row.times }]));
+        await (mode === 'empty list' ? row.empty(page) : row.failed(page));
+        await row.stillWorks(page);
+      });
+    }
+  });
+}
