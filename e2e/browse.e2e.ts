@@ -353,10 +353,13 @@ test.describe('category listing', () => {
   });
 
   test('while a page loads, its back control leads away', async ({ page, demo }) => {
-    await demo.control([{ path: '/demo/catalogue/api/genre', mode: 'slow', delayMs: 15_000 }]);
+    await demo.control([{ path: '/demo/catalogue/api/genre', mode: 'slow', delayMs: 25_000 }]);
     await page.goto('/genre/action');
     await expect(spinner(page)).toBeVisible();
-    await shown(page).locator('ion-back-button').click();
+    // Well before the answer comes, the way back is there.
+    await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    await expect(spinner(page)).toBeVisible();
+    await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
     await expect(page).toHaveURL(/\/tab3$/);
   });
 

@@ -147,10 +147,14 @@ test('the back control of details that failed, or are still loading, opens "/tab
   await shown(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tab1$/);
 
-  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'slow', delayMs: 15_000 }]);
+  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'slow', delayMs: 25_000 }]);
   await page.goto('/anime/oshi-no-ko');
-  await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
-  await shown(page).locator('ion-back-button').click();
+  const spinner = shown(page).getByRole('status', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  // Well before the answer comes, the way back is there.
+  await expect(shown(page).locator('ion-back-button')).toBeVisible();
+  await expect(spinner).toBeVisible();
+  await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
   await expect(page).toHaveURL(/\/tab1$/);
 });
 

@@ -154,11 +154,11 @@ test.describe('news', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed article request shows the placeholder picture and the back control', async ({
+  test('a failed article request shows the placeholder picture, says so, and "Try again" loads it', async ({
     page,
     demo,
   }) => {
-    await demo.control([{ path: '/demo/news/api/detail', mode: 'status', status: 500 }]);
+    await demo.control([{ path: '/demo/news/api/detail', mode: 'status', status: 500, times: 1 }]);
     await page.goto('/news/festival-recap');
     const picture = shown(page).locator('.article-picture');
     await expect(picture).toHaveAttribute('src', PLACEHOLDER);
@@ -169,10 +169,109 @@ test.describe('news', () => {
       .toEqual([1920, 1080]);
     await expect(shown(page).locator('.article-title, .article-body')).toHaveCount(0);
     await expect(shown(page).locator('.article-byline')).toHaveText('');
+    const failure = shown(page).getByRole('alert');
+    await expect(failure).toHaveText(/Could not load this article\./);
     const back = shown(page).locator('ion-back-button');
     await expect(back).toBeVisible();
+
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page).locator('.article-title')).toContainText('Festival Recap');
+    await expect(shown(page).getByRole('alert')).toHaveCount(0);
     await back.click();
     await expect(page).toHaveURL(/\/tab1$/);
+  });
+
+  test('while the article loads, its back control leads away', async ({ page, demo }) => {
+    await demo.control([{ path: '/demo/news/api/detail', mode: 'slow', delayMs: 25_000 }]);
+    await page.goto('/news/festival-recap');
+    const spinner = shown(page).getByRole('status', { name: 'Loading' });
+    await expect(spinner).toBeVisible();
+    await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    await expect(spinner).toBeVisible();
+    await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
+    await expect(page).toHaveURL(/\/tab1$/);
+  });
+
+  test('an article answer without an article says so, with the way back', async ({ page, demo }) => {
+    await demo.control([{ path: '/demo/news/api/detail', mode: 'empty' }]);
+    await page.goto('/news/festival-recap');
+    await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this article\./);
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab1$/);
+  });
+
+  test.describe('an article body that tries to act on the app', () => {
+    /** Serves one article with this body in place of the news service's answer. */
+    async function serveArticle(page: Page, body: string) {
+      await page.route('**/demo/news/api/detail?*', (route) =>
+        route.fulfill({
+          json: { info: [{ title: 'reader mail', author: 'Desk', date: '2026-12-18T19:45:00Z', body }] },
+        }),
+      );
+    }
+
+    test('a form with an action cannot move the app to its address', async ({ page }) => {
+      const outside: string[] = [];
+      await page.route('https://evil.test/**', (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      });
+      await serveArticle(
+        page,
+        '<form action="https://evil.test/taken" method="get" id="f"><p>Claim your prize</p>' +
+          '<input name="q" value="1" autofocus><button type="submit">Claim</button></form>' +
+          '<button form="f" formaction="https://evil.test/other">Claim too</button>',
+      );
+      await page.goto('/news/reader-mail');
+      const body = shown(page).getByTestId('article-body');
+      await expect(body).toContainText('Claim your prize');
+      expect(await body.locator('form, input, button, [formaction]').count()).toBe(0);
+      await body.getByText('Claim your prize').click();
+      await body.getByText('Claim', { exact: false }).last().click();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/news\/reader-mail$/);
+      expect(outside).toEqual([]);
+      await shown(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/tab1$/);
+    });
+
+    test('nothing positioned in the body covers the back control', async ({ page }) => {
+      const cover = 'position:fixed;inset:0;z-index:2147483647;background:#f00;';
+      await serveArticle(
+        page,
+        `<div style="${cover}">Fixed cover</div>` +
+          '<div class="ion-page">Page cover</div>' +
+          '<dialog open>Dialog cover</dialog>' +
+          '<p style="position:absolute;top:0;left:0;width:100vw;height:100vh;z-index:99999">Absolute cover</p>' +
+          '<p style="margin-top:-100rem;transform:translateY(-50rem)">Lifted</p>' +
+          '<p>Plain text</p>',
+      );
+      await page.goto('/news/reader-mail');
+      const body = shown(page).getByTestId('article-body');
+      await expect(body).toContainText('Plain text');
+      const back = shown(page).locator('ion-back-button');
+      const { x, y, width, height } = await box(back);
+      // What a tap at the back control's centre reaches is the back control itself.
+      const hit = await page.evaluate(
+        ([cx, cy]) => document.elementFromPoint(cx!, cy!)?.closest('ion-back-button') !== null,
+        [x + width / 2, y + height / 2],
+      );
+      expect(hit).toBe(true);
+      // Everything of the body lies inside the body's own box, below the picture band.
+      const bodyBox = await box(body);
+      const bandBox = await box(shown(page).locator('.article-picture-band'));
+      expect(bodyBox.y).toBeGreaterThanOrEqual(bandBox.y + bandBox.height);
+      const outside = await body.evaluate((element) => {
+        const limits = element.getBoundingClientRect();
+        return [...element.querySelectorAll('*')]
+          .map((child) => child.getBoundingClientRect())
+          .filter((rect) => rect.width > 0 && rect.height > 0)
+          .filter((rect) => rect.top < limits.top - 0.5 || rect.left < limits.left - 0.5).length;
+      });
+      expect(outside).toBe(0);
+      await back.click();
+      await expect(page).toHaveURL(/\/tab1$/);
+    });
   });
 });
 

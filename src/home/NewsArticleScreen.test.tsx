@@ -1,6 +1,7 @@
 import { IonApp, IonTabs } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { LibraryProvider } from '../library/LibraryStore';
@@ -10,6 +11,7 @@ import { newsPath } from '../shell/paths';
 import { renderRouteOutlet } from '../shell/routes';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
+import { createSanitizer, useSafeHtml, type Sanitize } from './news/articleBody';
 import { NewsArticleScreen } from './NewsArticleScreen';
 
 const DETAIL = '/demo/news/api/detail';
@@ -51,7 +53,6 @@ describe('NewsArticleScreen', () => {
 
   it.each<[string, unknown, string]>([
     ['a failed request', new Error('offline'), ''],
-    ['an empty info list', { info: [] }, ''],
     [
       'a picture address the test refuses',
       { info: [{ ...article, image: 'https://news.test/a.webp' }] },
@@ -68,6 +69,63 @@ describe('NewsArticleScreen', () => {
     expect(container.querySelector('.article-title')?.textContent?.slice(0, 3) ?? '').toBe(titleStart);
     if (answer instanceof Error)
       expect(errors).toHaveBeenCalledWith('News article:', expect.stringContaining('offline'));
+  });
+});
+
+describe('NewsArticleScreen when the article does not come', () => {
+  it.each<[string, unknown]>([
+    ['a failed request', new Error('offline')],
+    ['an empty info list', { info: [] }],
+    ['an answer of the wrong shape', [1, 2, 3]],
+  ])('after %s says so, keeps the way back, and "Try again" loads it', async (_case, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const { requested } = fakeFetch({ [DETAIL]: () => (++calls === 1 ? failure : { info: [article] }) });
+    const { container } = renderWithProviders(<NewsArticleScreen id="festival-recap" />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Could not load this article.');
+    expect(placeholderOf(container)).toBe(config.articlePlaceholderPicture);
+    expect(container.querySelector('.article-title')).toBeNull();
+    expect(container.querySelector('ion-back-button')).not.toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('heading', { name: 'The Winter Lineup Is Complete: Thirty-one Shows' }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requested).toHaveLength(2);
+  });
+
+  it('keeps the back control while the article loads', () => {
+    fakeFetch({}).fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+    const { container } = renderWithProviders(<NewsArticleScreen id="festival-recap" />);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(container.querySelector('ion-back-button')?.getAttribute('default-href')).toBe('/tab1');
+  });
+});
+
+describe('useSafeHtml', () => {
+  it('shows nothing of a body it cannot sanitise, says so, and loads the sanitiser again on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<Sanitize>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(createSanitizer(DOMPurify));
+    const { result } = renderHook(() => useSafeHtml('<p>Hi</p><script>x()</script>', load));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current.html).toBeUndefined();
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.html).toBe('<p>Hi</p>'));
+    expect(result.current.failed).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports no failure for an article without a body', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<Sanitize>>().mockRejectedValue(new TypeError('offline'));
+    const { result } = renderHook(() => useSafeHtml(undefined, load));
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ html: undefined, failed: false });
   });
 });
 

@@ -2,24 +2,37 @@ import { useMemo } from 'react';
 import { config } from '../config';
 import { fetchNewsDetail } from '../data/catalogue';
 import { capitalizeWords } from '../data/ids';
+import type { NewsItem } from '../data/records';
 import { BackControl } from '../shell/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
 import { useSafeHtml } from './news/articleBody';
 import { isPictureAddress, relativeDateOf } from './news/newsRules';
 import './NewsArticleScreen.css';
 
+/** The article of the detail answer; an answer that holds none has not brought the article either. */
+async function loadArticle(id: string): Promise<NewsItem> {
+  const article = await fetchNewsDetail(id);
+  if (article === undefined) throw new Error('The answer holds no article');
+  return article;
+}
+
 /** One news article: its picture, title, author, relative date and body. `id` arrives decoded. */
 export function NewsArticleScreen({ id }: { id: string }) {
-  const { data: article, loading } = useRequest('News article', () => fetchNewsDetail(id), [id]);
-  const html = useSafeHtml(article?.body);
+  const request = useRequest('News article', () => loadArticle(id), [id]);
+  const failed = request.error !== undefined;
+  // After a failure the fields are empty: nothing of an earlier answer stands under this id.
+  const article = failed ? undefined : request.data;
+  const body = useSafeHtml(article?.body);
   // Formatted once per answer, not on every render.
   const dateText = useMemo(() => relativeDateOf(article?.date), [article]);
 
-  if (loading) {
+  if (request.loading) {
     return (
       <Screen className="news-article-screen">
+        <BackControl defaultTarget="/tab1" className="article-back" />
         <FullPageSpinner />
       </Screen>
     );
@@ -49,13 +62,16 @@ export function NewsArticleScreen({ id }: { id: string }) {
           {article?.author && dateText ? <span aria-hidden="true"> · </span> : null}
           <span className="article-date">{dateText}</span>
         </p>
-        {html !== undefined ? (
+        {failed ? <LoadFailure what="this article" onRetry={request.retry} /> : null}
+        {body.html !== undefined ? (
           <div
             className="article-body"
             data-testid="article-body"
-            dangerouslySetInnerHTML={{ __html: html }}
+            dangerouslySetInnerHTML={{ __html: body.html }}
           />
         ) : null}
+        {/* Never the body unsanitised: without the sanitiser the text is missing, and says so. */}
+        {body.failed ? <LoadFailure what="the text of this article" onRetry={body.retry} /> : null}
       </article>
     </Screen>
   );
