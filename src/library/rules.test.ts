@@ -6,6 +6,7 @@ import {
   isOnList,
   moveToFront,
   recordInHistory,
+  isSameTitle,
   titlePrefixOf,
   toggleOnList,
   type HistoryEntry,
@@ -64,6 +65,24 @@ describe('history entries', () => {
   it('takes the prefix of the title', () => {
     expect(titlePrefixOf('one-piece-episode-3')).toBe('one-piece-episode');
   });
+
+  it.each<[string, string, string, boolean]>([
+    ['two episodes of one title', 'one-piece-episode-1', 'one-piece-episode-1071', true],
+    [
+      'a title whose id begins with the other',
+      'one-piece-episode-of-alabasta-episode-1',
+      'one-piece-episode-1',
+      false,
+    ],
+    ['titles that share a beginning', 'naruto-shippuden-episode-2', 'naruto-episode-2', false],
+    ['an id without "-" and itself', 'monster', 'monster', true],
+    ['an id without "-" and an episode', 'monster-episode-1', 'monster', false],
+    ['two ids without "-"', 'monster', 'pluto', false],
+    ['an id without "-" and one of an empty prefix', '-1', 'monster', false],
+  ])('tells the same title: %s', (_name, stored, recorded, same) => {
+    expect(isSameTitle(stored, recorded)).toBe(same);
+    expect(isSameTitle(recorded, stored)).toBe(same);
+  });
 });
 
 describe('recording an episode', () => {
@@ -97,6 +116,33 @@ describe('recording an episode', () => {
     const outcome = recordInHistory(history, next);
     expect(outcome).toEqual(expected);
     expect(JSON.stringify(outcome)).toBe(JSON.stringify(expected));
+  });
+
+  it.each<[string, string[], string, string[]]>([
+    [
+      'a title whose id begins with the new one is another title',
+      ['one-piece-episode-of-alabasta-episode-1', 'bleach-episode-7'],
+      'one-piece-episode-1',
+      ['one-piece-episode-1', 'one-piece-episode-of-alabasta-episode-1', 'bleach-episode-7'],
+    ],
+    [
+      'an id without "-" removes nothing else',
+      ['naruto-episode-3', 'bleach-episode-7'],
+      'monster',
+      ['monster', 'naruto-episode-3', 'bleach-episode-7'],
+    ],
+    [
+      'an episode after an id without "-" of the same title keeps both',
+      ['monster', 'bleach-episode-7'],
+      'monster-episode-2',
+      ['monster-episode-2', 'monster', 'bleach-episode-7'],
+    ],
+  ])('%s', (_name, stored, recorded, expected) => {
+    const outcome = recordInHistory(
+      stored.map((id) => entry(id)),
+      entry(recorded),
+    );
+    expect(outcome.map((e) => e.id)).toEqual(expected);
   });
 
   it('keeps one episode per title, the most recent first', () => {

@@ -52,14 +52,24 @@ export function titlePrefixOf(episodeId: string): string {
 }
 
 /**
+ * Two history ids of the same title: their prefixes (`titlePrefixOf`) are equal. An id without "-" has no
+ * prefix and matches only itself. Equal prefixes, not one beginning with the other: "one-piece-episode-1"
+ * and "one-piece-episode-of-alabasta-episode-1" are two titles.
+ */
+export function isSameTitle(storedId: string, episodeId: string): boolean {
+  if (storedId === episodeId) return true;
+  if (!storedId.includes('-') || !episodeId.includes('-')) return false;
+  return titlePrefixOf(storedId) === titlePrefixOf(episodeId);
+}
+
+/**
  * Second stage: every recorded episode of the same title leaves the list and the entry goes to the front,
  * taking its picture from the stored entry with the same id.
  */
 export function moveToFront(history: readonly HistoryEntry[], entry: HistoryEntry): HistoryEntry[] {
-  const prefix = titlePrefixOf(entry.id);
   const img = history.find((stored) => stored.id === entry.id)?.img;
   const front = historyEntryOf(entry.id, typeof img === 'string' ? img : undefined);
-  return [front, ...history.filter((stored) => !stored.id.startsWith(prefix))];
+  return [front, ...history.filter((stored) => !isSameTitle(stored.id, entry.id))];
 }
 
 /** What recording an episode does to the stored history, both stages together. */
