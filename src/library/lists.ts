@@ -1,4 +1,4 @@
-import type { AnimeInfo } from '../data/records';
+import { isMembers, TEXT_MEMBERS, typedRecord, type AnimeInfo } from '../data/records';
 import { KEYS, type ListKey } from './keys';
 import type { LocalStore } from './localStore';
 import type { HistoryEntry } from './rules';
@@ -6,21 +6,25 @@ import type { HistoryEntry } from './rules';
 /*
  * Reading the three stored lists. Absent or empty text is an empty list. Text that does not parse, or is
  * not a list, also reads as an empty list and is logged; it stays stored as it is until the user changes
- * that list. Elements that are not records (or history entries without a text id) are skipped.
+ * that list. Elements that are not records (or history entries without a text id) are skipped, and each
+ * element is read as a fetched record is: the texts a shelf shows (`title`, `image`, `img`…) are texts or
+ * missing, every other member is kept. Reading never writes: the stored text stays as it is.
  */
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function animeRecordOf(value: unknown): AnimeInfo | undefined {
+  return isMembers(value) ? typedRecord<AnimeInfo>(value, TEXT_MEMBERS.info) : undefined;
 }
 
-function isHistoryEntry(value: unknown): value is HistoryEntry {
-  return isRecord(value) && typeof value.id === 'string';
+function historyEntryOf(value: unknown): HistoryEntry | undefined {
+  return isMembers(value) && typeof value.id === 'string'
+    ? typedRecord<HistoryEntry>(value, TEXT_MEMBERS.history)
+    : undefined;
 }
 
 export function parseStoredList<T>(
   key: string,
   text: string | undefined,
-  keep: (value: unknown) => value is T,
+  read: (value: unknown) => T | undefined,
 ): T[] {
   if (text === undefined || text === '') return [];
   let value: unknown;
@@ -34,15 +38,20 @@ export function parseStoredList<T>(
     console.error(`The stored "${key}" is not a list; it reads as an empty list.`);
     return [];
   }
-  return value.filter(keep);
+  const list: T[] = [];
+  for (const element of value) {
+    const record = read(element);
+    if (record !== undefined) list.push(record);
+  }
+  return list;
 }
 
 export function parseAnimeList(key: string, text: string | undefined): AnimeInfo[] {
-  return parseStoredList(key, text, isRecord) as AnimeInfo[];
+  return parseStoredList(key, text, animeRecordOf);
 }
 
 export function parseHistory(text: string | undefined): HistoryEntry[] {
-  return parseStoredList(KEYS.recentlyWatched, text, isHistoryEntry);
+  return parseStoredList(KEYS.recentlyWatched, text, historyEntryOf);
 }
 
 export function readAnimeList(
