@@ -1,6 +1,7 @@
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
-import type { AnimeCard, AnimeInfo, InfoAnswer } from '../data/records';
+import { infoRecordOf, type AnimeCard, type AnimeInfo, type InfoAnswer } from '../data/records';
+import { cacheDetails } from '../library/detailsCache';
 import { detailsCacheKey } from '../library/keys';
 import type { LocalStore } from '../library/localStore';
 
@@ -20,15 +21,13 @@ export function titleKeyOf(item: PreviewItem): string {
   return nonEmptyText(item.anime_id) ?? slugOf(nonEmptyText(item.title) ?? '');
 }
 
-function isRecord(value: unknown): value is AnimeInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type CacheRead = { kind: 'hit'; details: AnimeInfo } | { kind: 'miss' } | { kind: 'unreadable' };
 
 /**
- * The cached record of a title key. Stored text that is not a JSON record (empty text included) is a
- * failed load: it is logged, and the service is not asked instead.
+ * The cached record of a title key, read by the same tolerant rules as a fetched one: the texts it shows
+ * are texts or missing (a `summary` stored as an object is left out), other members are kept. Stored text
+ * that is not a JSON record (empty text included) is a failed load: it is logged, and the service is not
+ * asked instead.
  */
 export function readCachedDetails(store: LocalStore, titleKey: string): CacheRead {
   const key = detailsCacheKey(titleKey);
@@ -46,11 +45,12 @@ export function readCachedDetails(store: LocalStore, titleKey: string): CacheRea
     console.error(`The cached details under "${key}" could not be read:`, error);
     return { kind: 'unreadable' };
   }
-  if (!isRecord(value)) {
+  const details = infoRecordOf(value);
+  if (details === undefined) {
     console.error(`The cached details under "${key}" are not a details record.`);
     return { kind: 'unreadable' };
   }
-  return { kind: 'hit', details: value };
+  return { kind: 'hit', details };
 }
 
 /**
@@ -78,6 +78,6 @@ export async function fetchAndCacheDetails(
     return undefined;
   }
   // The local store logs a failed write itself; the fetched details still show.
-  store.set(detailsCacheKey(titleKey), JSON.stringify(details));
+  cacheDetails(store, titleKey, JSON.stringify(details));
   return details;
 }

@@ -8,11 +8,26 @@ export const KEYS = {
   recentlyWatched: 'recentlyWatched',
   /** The literal "true" once the user asked not to see the disclaimer notice again. */
   hideAds: 'hideAds',
+  /**
+   * JSON array of the title keys of the details cache, oldest first: the order in which cached details
+   * give way when the user's own data needs the room.
+   */
+  detailsCacheOrder: 'detailsCacheOrder',
 } as const;
 
 export type ListKey = typeof KEYS.myList | typeof KEYS.myFavorites | typeof KEYS.recentlyWatched;
 
+/** The user's own data: a write of these keys never fails for lack of room while cached details remain. */
+export const USER_KEYS: ReadonlySet<string> = new Set([
+  KEYS.myList,
+  KEYS.myFavorites,
+  KEYS.recentlyWatched,
+  KEYS.hideAds,
+]);
+
+export const DETAILS_CACHE_PREFIX = 'itemData_';
+
 /** The details cache: one AnimeInfo record, whole, under "itemData_" and the title key. */
 export function detailsCacheKey(titleKey: string): string {
-  return `itemData_${titleKey}`;
+  return `${DETAILS_CACHE_PREFIX}${titleKey}`;
 }

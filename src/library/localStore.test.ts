@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStore } from './localStore';
+import { cacheDetails } from './detailsCache';
+import { KEYS } from './keys';
+import { LocalStore, type WriteFailure } from './localStore';
 
 function memoryStorage(): Storage {
   const map = new Map<string, string>();
@@ -121,5 +123,135 @@ describe('LocalStore', () => {
     store.subscribe('a', listener);
     store.set('a', '1');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+/** A storage that holds at most `room` characters of keys and texts, as a browser's quota does. */
+function storageWithRoom(room: number): Storage & { map: Map<string, string>; room: number; used(): number } {
+  const map = new Map<string, string>();
+  const used = () => [...map].reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+  return {
+    map,
+    room,
+    used,
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (key) => map.get(key) ?? null,
+    key: (index) => [...map.keys()][index] ?? null,
+    removeItem: (key) => void map.delete(key),
+    setItem(key, value) {
+      const before = map.get(key);
+      const after =
+        used() - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
+      if (after > this.room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      map.set(key, String(value));
+    },
+  };
+}
+
+/** A details record of about `size` characters. */
+const details = (title: string, size = 100) => JSON.stringify({ title, summary: 'x'.repeat(size) });
+
+describe('the user data before the cache, when the storage is full', () => {
+  /**
+   * A store holding five cached titles, a to e (in that order), with 20 characters of room left: a list
+   * of about 250 characters needs two entries to give way.
+   */
+  function full() {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = storageWithRoom(Infinity);
+    const store = new LocalStore(() => storage);
+    const failures: WriteFailure[] = [];
+    store.onWriteFailure((failure) => failures.push(failure));
+    for (const title of ['a', 'b', 'c', 'd', 'e'])
+      expect(cacheDetails(store, title, details(title))).toBe(true);
+    storage.setItem('vds-player-volume', '1');
+    storage.room = storage.used() + 20;
+    return {
+      storage,
+      store,
+      failures,
+      cached: () => [...storage.map.keys()].filter((k) => k.startsWith('itemData_')),
+    };
+  }
+
+  it.each([KEYS.myList, KEYS.myFavorites, KEYS.recentlyWatched, KEYS.hideAds])(
+    'drops the oldest cached details until "%s" is stored',
+    (key) => {
+      const { storage, store, failures, cached } = full();
+      const list = JSON.stringify([{ title: 'Mine', summary: 'y'.repeat(200) }]);
+      expect(store.set(key, list)).toBe(list);
+      expect(storage.getItem(key)).toBe(list);
+      expect(cached()).toEqual(['itemData_c', 'itemData_d', 'itemData_e']);
+      // What is neither the cache nor the user's data is never touched.
+      expect(storage.getItem('vds-player-volume')).toBe('1');
+      expect(failures).toEqual([]);
+    },
+  );
+
+  it('follows the stored order, not the order of the storage, and counts unlisted entries oldest', () => {
+    const { storage, store, cached } = full();
+    storage.room = Infinity;
+    storage.setItem(KEYS.detailsCacheOrder, '["e","gone","a","d","c","b"]');
+    storage.removeItem('itemData_e');
+    storage.setItem('itemData_e', details('e'));
+    storage.setItem('itemData_old', '{}');
+    storage.room = storage.used() + 20;
+    store.setObject(KEYS.myList, [{ title: 'Mine', summary: 'y'.repeat(200) }]);
+    // The unlisted entry goes first, then "e", the oldest by the order though the newest in storage, then "a".
+    expect(cached()).toEqual(['itemData_b', 'itemData_c', 'itemData_d']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '["a",'],
+    ['not a list', '{"a":1}'],
+    ['a list of other things', '[1,null,{"a":"b"}]'],
+  ])('falls back to the keys found in storage when the order is %s', (_name, order) => {
+    const { storage, store, cached } = full();
+    if (order === undefined) storage.removeItem(KEYS.detailsCacheOrder);
+    else storage.setItem(KEYS.detailsCacheOrder, order);
+    const list = JSON.stringify([{ title: 'Mine', summary: 'y'.repeat(200) }]);
+    expect(store.set(KEYS.myList, list)).toBe(list);
+    expect(cached()).toEqual(['itemData_c', 'itemData_d', 'itemData_e']);
+  });
+
+  it('keeps the earlier list and tells the failure when even an empty cache leaves no room', () => {
+    const { storage, store, failures, cached } = full();
+    store.set(KEYS.myFavorites, '[{"title":"Kept"}]');
+    const tooBig = JSON.stringify([{ title: 'Mine', summary: 'y'.repeat(2000) }]);
+    expect(store.set(KEYS.myFavorites, tooBig)).toBe('[{"title":"Kept"}]');
+    expect(storage.getItem(KEYS.myFavorites)).toBe('[{"title":"Kept"}]');
+    expect(cached()).toEqual([]);
+    expect(failures).toEqual([{ key: KEYS.myFavorites, reason: 'full' }]);
+  });
+
+  it('never drops the cache for the cache, nor tells of a failed cache write', () => {
+    const { store, failures, cached } = full();
+    expect(cacheDetails(store, 'f', details('f', 400))).toBe(false);
+    expect(store.set('somethingElse', 'z'.repeat(400))).toBeUndefined();
+    expect(cached()).toHaveLength(5);
+    expect(failures).toEqual([]);
+  });
+
+  it('tells a refused write of the user data without dropping the cache', () => {
+    const { storage, store, failures, cached } = full();
+    storage.setItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    store.set(KEYS.recentlyWatched, '[]');
+    expect(cached()).toHaveLength(5);
+    expect(failures).toEqual([{ key: KEYS.recentlyWatched, reason: 'refused' }]);
+  });
+
+  it('ends when removing cached details fails', () => {
+    const { storage, store, failures } = full();
+    storage.removeItem = () => {
+      throw new Error('no');
+    };
+    expect(store.set(KEYS.myList, JSON.stringify([{ summary: 'y'.repeat(400) }]))).toBeUndefined();
+    expect(failures).toEqual([{ key: KEYS.myList, reason: 'full' }]);
   });
 });

@@ -1,14 +1,56 @@
+import { cachedDetailsOldestFirst } from './detailsCache';
+import { USER_KEYS } from './keys';
+
 /**
  * The only code that touches localStorage. Every call is synchronous and complete when it returns, and
  * every call survives a full, missing or throwing storage: reads then give what an absent key gives,
  * writes are logged and leave what was stored. Subscribers hear of each key written here or in another tab.
+ *
+ * The user's own data comes before the cache: when a write of a kept key fails because the storage is
+ * full, what may give way (cached details, oldest first) is removed one entry at a time and the write is
+ * tried again, until it succeeds or nothing is left to remove. A kept key's write that still fails is
+ * told to the write-failure listeners, so that the user learns the change was not saved.
  */
 type Listener = () => void;
 
+/** Why a write of the user's data failed: the storage is full, or it refused the write for another reason. */
+export type WriteFailureReason = 'full' | 'refused';
+
+export interface WriteFailure {
+  key: string;
+  reason: WriteFailureReason;
+}
+
+export interface RoomPolicy {
+  /** Keys whose writes make room for themselves and whose failures are told. */
+  isKept(key: string): boolean;
+  /** The keys that may be removed to make room, the first to go first. */
+  givingWay(store: LocalStore): string[];
+}
+
+/** The user's lists, history and notice flag are kept; cached details give way, oldest first. */
+export const userDataFirst: RoomPolicy = {
+  isKept: (key) => USER_KEYS.has(key),
+  givingWay: cachedDetailsOldestFirst,
+};
+
+/** A write refused for lack of room, as the browsers name it. */
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  );
+}
+
 export class LocalStore {
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly failureListeners = new Set<(failure: WriteFailure) => void>();
 
-  constructor(private readonly storage: () => Storage | undefined) {}
+  constructor(
+    private readonly storage: () => Storage | undefined,
+    private readonly policy: RoomPolicy = userDataFirst,
+  ) {}
 
   /** The stored text, or the fallback when the key is absent or holds empty text. */
   get(key: string): string | undefined;
@@ -23,14 +65,23 @@ export class LocalStore {
     return this.read(key) !== undefined;
   }
 
-  /** Stores the text; returns the text now stored (the earlier one when the write failed). */
+  /**
+   * Stores the text; returns the text now stored (the earlier one when the write failed). A kept key makes
+   * room for itself when the storage is full.
+   */
   set(key: string, text: string): string | undefined {
-    try {
-      const storage = this.storage();
-      if (storage === undefined) throw new Error('no storage on this device');
-      storage.setItem(key, text);
-    } catch (error) {
+    let error = this.write(key, text);
+    if (error !== undefined && isQuotaError(error) && this.policy.isKept(key)) {
+      for (const other of this.policy.givingWay(this)) {
+        if (other === key) continue;
+        this.remove(other);
+        error = this.write(key, text);
+        if (error === undefined || !isQuotaError(error)) break;
+      }
+    }
+    if (error !== undefined) {
       console.error(`Could not store "${key}":`, error);
+      this.failed(key, isQuotaError(error) ? 'full' : 'refused');
       return this.read(key);
     }
     this.notify(key);
@@ -44,6 +95,7 @@ export class LocalStore {
       text = JSON.stringify(value);
     } catch (error) {
       console.error(`Could not store "${key}":`, error);
+      this.failed(key, 'refused');
       return this.read(key);
     }
     return this.set(key, text);
@@ -56,6 +108,23 @@ export class LocalStore {
       return JSON.parse(text) as unknown;
     } catch {
       return undefined;
+    }
+  }
+
+  /** Every key stored, in the storage's own order. */
+  keys(): string[] {
+    try {
+      const storage = this.storage();
+      if (storage === undefined) return [];
+      const keys: string[] = [];
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch (error) {
+      console.error('Could not list the stored keys:', error);
+      return [];
     }
   }
 
@@ -92,10 +161,35 @@ export class LocalStore {
     };
   }
 
+  /** Calls the listener when a write of a kept key has failed for good; returns the unsubscription. */
+  onWriteFailure(listener: (failure: WriteFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   /** Tells subscribers of a write made outside this store (another tab's storage event; null = cleared). */
   notify(key: string | null): void {
     const keys = key === null ? [...this.listeners.keys()] : [key];
     for (const k of keys) for (const listener of [...(this.listeners.get(k) ?? [])]) listener();
+  }
+
+  /** Writes the text; gives the error when the storage refused it. */
+  private write(key: string, text: string): unknown {
+    try {
+      const storage = this.storage();
+      if (storage === undefined) throw new Error('no storage on this device');
+      storage.setItem(key, text);
+      return undefined;
+    } catch (error) {
+      return error ?? new Error('the storage refused the write');
+    }
+  }
+
+  private failed(key: string, reason: WriteFailureReason): void {
+    if (!this.policy.isKept(key)) return;
+    for (const listener of [...this.failureListeners]) listener({ key, reason });
   }
 
   private read(key: string): string | undefined {

@@ -5,9 +5,13 @@ import { usePlatform } from '../platform/PlatformContext';
 import { startAdService } from './advertising';
 import { DisclaimerNotice } from './DisclaimerNotice';
 import { renderRouteOutlet } from './routes';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { renderTabBar } from './TabBar';
 
-/** The root of the app: the disclaimer notice over everything, then the router with its outlet and tab bar. */
+/**
+ * The root of the app: the disclaimer notice over everything, the notice of a change that could not be
+ * saved, then the router with its outlet and tab bar.
+ */
 export function AppShell() {
   const platform = usePlatform();
   useEffect(() => {
@@ -18,6 +22,7 @@ export function AppShell() {
   return (
     <IonApp>
       <DisclaimerNotice />
+      <SaveFailureNotice />
       <IonReactRouter>
         <IonTabs>
           {renderRouteOutlet()}
