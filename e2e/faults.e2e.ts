@@ -19,6 +19,9 @@ const NEWS_DETAIL = '/demo/news/api/detail';
 const UPCOMING = '/demo/jikan/v4/seasons/upcoming';
 const EPISODE = 'spy-x-family-episode-3';
 const STREAM = `/demo/stream/vidcdn/watch/${EPISODE}`;
+/** An episode whose stream address names no media type: the app asks the server for it (HEAD). */
+const UNTYPED_EPISODE = 'zom-100-bucket-list-of-the-dead-episode-1';
+const UNTYPED_MEDIA = `/demo/media/stream/${UNTYPED_EPISODE}`;
 const DEFAULT_COVER = '/demo/pictures/cover.svg';
 
 /** How long a slow answer is held: long enough to leave the screen before it lands. */
@@ -562,6 +565,23 @@ const ROWS: Row[] = (
       },
     },
     {
+      name: 'watch screen: the media type of a stream address without one',
+      rule: { path: UNTYPED_MEDIA },
+      times: 1,
+      arrive: openAt(`/video/${UNTYPED_EPISODE}`),
+      // Without a type the address goes to the player as it is: the episode still plays.
+      failed: untypedStreamStillPlays,
+      empty: untypedStreamStillPlays,
+      stillWorks: navigatorHomeWorks,
+      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      afterLeaving: async (page, demo) => {
+        await homeWorks(page);
+        // The page that was left never takes up the stream.
+        const fetched = (await demo.requestsTo(UNTYPED_MEDIA)).filter((entry) => entry.method === 'GET');
+        expect(fetched).toEqual([]);
+      },
+    },
+    {
       name: 'episode navigator',
       rule: { path: INFO },
       arrive: async (page, demo, fault) => {
@@ -631,6 +651,16 @@ async function streamCouldNotLoad(page: Page) {
   await tryAgain(area).click();
   await expect(area.locator('video')).toBeAttached();
   await expect(loadFailure(area)).toHaveCount(0);
+}
+
+async function untypedStreamStillPlays(page: Page) {
+  const video = screen(page, 'watch-screen').locator('video');
+  await expect(video).toBeAttached();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThanOrEqual(1);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toContain(UNTYPED_MEDIA);
+  await expect(backControl(navigator(page))).toBeVisible();
 }
 
 /** Left through the back control (to "/tab1" or "/tab3") or the Home tab: that screen shows and works. */
