@@ -60,6 +60,19 @@ function Owner({ items, initial }: { items: Array<AnimeCard | AnimeInfo>; initia
 
 const summaryShown = (text: string) => screen.findByText(text);
 
+/** An owner like the home shelves': the sheet exists only while `isOpen` is set. */
+function ShelfLikeOwner({ item }: { item: AnimeCard }) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setIsOpen(true)}>
+        open
+      </button>
+      {isOpen ? <AnimePreviewSheet isOpen setIsOpen={setIsOpen} currentItem={item} /> : null}
+    </>
+  );
+}
+
 describe('AnimePreviewSheet loading', () => {
   it('fetches the details of animeIdOf(K), shows the summary and caches the record whole', async () => {
     const { requested } = fakeFetch({ [INFO_PATH]: infoAnswer(zomDetails) });
@@ -248,6 +261,30 @@ describe('AnimePreviewSheet actions', () => {
     fireEvent.click(link);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();
   });
+
+  it.each(['Play', 'Information'])(
+    'following %s lets the sheet finish closing before an owner that drops it on close removes it',
+    async (name) => {
+      fakeFetch({ [INFO_PATH]: infoAnswer(zomDetails) });
+      const added = vi.spyOn(window, 'addEventListener');
+      const removed = vi.spyOn(window, 'removeEventListener');
+      renderWithProviders(<ShelfLikeOwner item={recentCard} />);
+      fireEvent.click(screen.getByText('open'));
+      await summaryShown('A clerk greets the outbreak.');
+      const modal = document.querySelector('ion-modal.preview-sheet') as HTMLIonModalElement;
+      const closed = vi.fn();
+      modal.addEventListener('ionModalDidDismiss', closed);
+
+      fireEvent.click(screen.getByRole('link', { name }));
+      await waitFor(() => expect(document.querySelector('ion-modal.preview-sheet')).toBeNull());
+      // Removed only after its own dismissal ran: nothing it put on window stays behind.
+      expect(closed).toHaveBeenCalledTimes(1);
+      const left = added.mock.calls.filter(
+        ([type, listener]) => !removed.mock.calls.some(([t, l]) => t === type && l === listener),
+      );
+      expect(left.map(([type]) => type)).toEqual([]);
+    },
+  );
 
   it('calls setIsOpen(false) when it is dismissed', async () => {
     fakeFetch({ [INFO_PATH]: infoAnswer(zomDetails) });

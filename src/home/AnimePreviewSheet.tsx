@@ -1,6 +1,6 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { animeIdOf } from '../data/ids';
 import type { AnimeInfo } from '../data/records';
@@ -55,6 +55,30 @@ function usePreviewDetails(titleKey: string | undefined): {
   return { details: loaded.details, loading: loaded.loading };
 }
 
+/**
+ * LOAD-BEARING: a sheet removed with its screen (a page popped while the sheet is open) skips its own
+ * dismissal, which is what takes its listener off `window`; and once a dismissal does run, the framework
+ * puts an inline sheet back where it found it, so every such sheet would stay in the document for good.
+ * So a removed sheet is dismissed, then taken out of the document again.
+ */
+function useModalTornDownOnRemoval() {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const mounts = useRef({ count: 0 });
+  useEffect(() => {
+    const element = modal.current;
+    const counter = mounts.current;
+    const mount = ++counter.count;
+    return () => {
+      // A component that is mounted again at once (the development double run) keeps its sheet.
+      queueMicrotask(() => {
+        if (element === null || counter.count !== mount) return;
+        void element.dismiss().finally(() => element.remove());
+      });
+    };
+  }, []);
+  return modal;
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -62,7 +86,7 @@ function textOf(value: unknown): string {
 /**
  * The bottom sheet a poster opens: picture, episode label and title of the tapped item, the summary of its
  * details, and play, "Information", "My List" and "Favorites". The owner holds `isOpen` and `currentItem`;
- * the sheet calls `setIsOpen(false)` when it is dismissed and before it follows one of its links.
+ * the sheet calls `setIsOpen(false)` when it has been dismissed, and a followed link dismisses it.
  */
 export function AnimePreviewSheet({
   isOpen,
@@ -92,15 +116,27 @@ export function AnimePreviewSheet({
   const episodeId = textOf(currentItem?.anime_id);
   const image = textOf(currentItem?.image);
   const animeId = titleKey ? animeIdOf(titleKey) : '';
-  const close = () => setIsOpen(false);
+
+  // A followed link closes the sheet first; the owner hears of it only once the closing animation has
+  // ended. LOAD-BEARING: a shelf removes its sheet as soon as `isOpen` is false, and a sheet removed while
+  // it is still open or closing skips its own teardown: its listener on `window`, its gesture and its
+  // whole subtree would stay behind for good, once per use.
+  const [leaving, setLeaving] = useState(false);
+  const leave = () => setLeaving(true);
+  const dismissed = () => {
+    setLeaving(false);
+    setIsOpen(false);
+  };
+  const modal = useModalTornDownOnRemoval();
 
   return (
     <IonModal
+      ref={modal}
       className="preview-sheet"
-      isOpen={isOpen}
+      isOpen={isOpen && !leaving}
       breakpoints={PREVIEW_SHEET_BREAKPOINTS}
       initialBreakpoint={1}
-      onDidDismiss={close}
+      onDidDismiss={dismissed}
       aria-label={title || 'Preview'}
     >
       {loading ? (
@@ -117,12 +153,12 @@ export function AnimePreviewSheet({
             <div className="preview-actions">
               {/* A card of a recent episode carries the episode's id in `anime_id`. */}
               {episode !== '' && episodeId !== '' ? (
-                <Link className="preview-play" to={videoPath(episodeId)} onClick={close} aria-label="Play">
+                <Link className="preview-play" to={videoPath(episodeId)} onClick={leave} aria-label="Play">
                   <IonIcon icon={play} aria-hidden="true" />
                 </Link>
               ) : null}
               {animeId !== '' ? (
-                <Link className="icon-action preview-action" to={animePath(animeId)} onClick={close}>
+                <Link className="icon-action preview-action" to={animePath(animeId)} onClick={leave}>
                   <IonIcon icon={informationCircleOutline} aria-hidden="true" />
                   <span>Information</span>
                 </Link>

@@ -1,0 +1,74 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/**
+ * What a long session can leave behind, read through the browser's own debugging protocol: the event
+ * listeners on `window` and `document` by type (as the browser holds them, so `once` and aborted
+ * listeners are counted right), the open sheets in the document, and, after a garbage collection, the
+ * number of DOM nodes (detached ones included: a node that is still referenced survives the collection),
+ * every event listener and the JavaScript heap in use.
+ */
+export interface Footprint {
+  /** "window keydown" → how many listeners of that type. */
+  listeners: Record<string, number>;
+  /** `ion-modal` elements in the document. */
+  sheets: number;
+  nodes: number;
+  allListeners: number;
+  heapBytes: number;
+}
+
+export interface FootprintProbe {
+  take(): Promise<Footprint>;
+}
+
+const GROUP = 'footprint';
+
+async function listenersOf(cdp: CDPSession, name: 'window' | 'document'): Promise<Record<string, number>> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: name, objectGroup: GROUP });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+  const counts: Record<string, number> = {};
+  for (const listener of listeners) {
+    const key = `${name} ${listener.type}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+export async function footprintProbe(page: Page): Promise<FootprintProbe> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return {
+    async take() {
+      const listeners = {
+        ...(await listenersOf(cdp, 'window')),
+        ...(await listenersOf(cdp, 'document')),
+      };
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: GROUP });
+      const sheets = await page.locator('ion-modal').count();
+      // Twice: what the first collection frees (a closure, a detached subtree) can hold more.
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+      return {
+        listeners,
+        sheets,
+        nodes: metric('Nodes'),
+        allListeners: metric('JSEventListeners'),
+        heapBytes: metric('JSHeapUsedSize'),
+      };
+    },
+  };
+}
+
+/** The listener types whose count differs between two footprints, as "type: before → after". */
+export function listenerChanges(before: Footprint, after: Footprint): string[] {
+  const types = new Set([...Object.keys(before.listeners), ...Object.keys(after.listeners)]);
+  return [...types]
+    .filter((type) => (before.listeners[type] ?? 0) !== (after.listeners[type] ?? 0))
+    .sort()
+    .map((type) => `${type}: ${before.listeners[type] ?? 0} → ${after.listeners[type] ?? 0}`);
+}
+
+/** `after` relative to `before`, e.g. 0.04 for 4 % more. */
+export const growth = (before: number, after: number) => (after - before) / before;
