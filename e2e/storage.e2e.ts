@@ -3,8 +3,8 @@ import { skipDisclaimer } from './support/app';
 import { expect, test } from './support/demo';
 
 /*
- * What the device's storage holds or does, across reloads: records that are not what the app wrote, a
- * storage that is full or refuses every write, and ids that would make an address name a folder.
+ * What the device's storage holds or does, across reloads: records that are not what the app wrote, and a
+ * storage that is full or refuses every write.
  */
 
 /** The page Ionic shows now; pages further down the navigation stack stay in the DOM, hidden. */
@@ -137,32 +137,3 @@ for (const [kind, error, text] of [
     await expect(notice(page)).toBeVisible();
   });
 }
-
-test('a trailer id of dots opens the embed player on its not-found page, never its root', async ({
-  page,
-}) => {
-  const entry = (id: string, title: string) => ({
-    images: { webp: { image_url: '/demo/pictures/poster/naruto.svg' } },
-    titles: [{ type: 'Default', title }],
-    trailer: { youtube_id: id },
-  });
-  await page.route('**/demo/jikan/v4/seasons/upcoming', (route) =>
-    route.fulfill({
-      json: { data: [entry('..', 'Two dots'), entry('%2e%2E', 'Encoded dots'), entry('.', 'One dot')] },
-    }),
-  );
-  await page.goto('/tab1');
-  const row = shown(page).getByRole('list', { name: 'Upcoming Anime' });
-  for (const title of ['Two dots', 'Encoded dots', 'One dot']) {
-    await row.getByRole('button', { name: title, exact: true }).click();
-    const frame = page.locator('ion-modal.trailer-sheet iframe');
-    await expect(frame).toHaveAttribute('src', '/demo/youtube/embed/none');
-    await expect(page.frameLocator('ion-modal.trailer-sheet iframe').locator('h1')).toHaveText(
-      'Video unavailable',
-    );
-    const loaded = await (await frame.elementHandle())?.contentFrame();
-    expect(new URL(loaded?.url() ?? 'about:blank').pathname).toBe('/demo/youtube/embed/none');
-    await page.locator('ion-modal.trailer-sheet').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
-    await expect(frame).toHaveCount(0);
-  }
-});

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { animeIdOf, capitalizeWords, displayTitleOf, episodeIdOf, episodeNumberOf, slugOf } from './ids';
 
@@ -42,6 +43,53 @@ describe('the compositions callers build on', () => {
   it('takes the last "-episode-" of an id', () => {
     expect(animeIdOf('the-episode-show-episode-4')).toBe('the-episode-show');
     expect(episodeNumberOf('the-episode-show-episode-4')).toBe(4);
+  });
+
+  it.each([
+    ['One Piece: Episode of Alabasta', 'one-piece-episode-of-alabasta'],
+    ['Episode of the Dead', 'episode-of-the-dead'],
+    ['The Episode-Show', 'the-episode-show'],
+  ])('leaves the anime id of "%s", a title with the word "episode", unchanged', (title, id) => {
+    expect(slugOf(title)).toBe(id);
+    expect(animeIdOf(id)).toBe(id);
+    expect(episodeNumberOf(id)).toBe(0);
+    expect(animeIdOf(episodeIdOf(id, 3))).toBe(id);
+  });
+
+  it('holds the compositions for any title and number', () => {
+    const titleWords = fc.array(
+      fc.oneof(
+        fc.constantFrom('Episode', 'episode', 'of', '-', ':', '12', '2nd'),
+        fc.string({ maxLength: 6 }),
+      ),
+      { maxLength: 6 },
+    );
+    fc.assert(
+      fc.property(titleWords, fc.nat(5000), (words, n) => {
+        const a = slugOf(words.join(' '));
+        fc.pre(a !== '');
+        const e = episodeIdOf(a, n);
+        expect(slugOf(a)).toBe(a);
+        expect(slugOf(e)).toBe(e);
+        expect(animeIdOf(e)).toBe(a);
+        expect(animeIdOf(slugOf(e))).toBe(a);
+        expect(episodeNumberOf(e)).toBe(n);
+        // An anime id that does not itself end like an episode id passes unchanged.
+        if (!/-episode-\d/.test(a) && !/^episode-\d/.test(a)) expect(animeIdOf(a)).toBe(a);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('never throws, for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(typeof slugOf(text)).toBe('string');
+        expect(typeof animeIdOf(text)).toBe('string');
+        expect(Number.isInteger(episodeNumberOf(text))).toBe(true);
+        expect(typeof displayTitleOf(text)).toBe('string');
+      }),
+    );
   });
 
   it('gives 0 for a text that names no episode', () => {

@@ -16,18 +16,22 @@ export function slugOf(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** The anime id of an episode id; an anime id or a title (no "-episode-") passes unchanged. */
+/**
+ * The last "-episode-" that is followed by a number: where an episode id's anime id ends. A "-episode-"
+ * followed by a word belongs to the title ("one-piece-episode-of-alabasta"), so it is not one.
+ */
+const EPISODE_PART = /^(.*)-episode-(\d+)/s;
+
+/** The anime id of an episode id; an anime id or a title (no "-episode-" and a number) passes unchanged. */
 export function animeIdOf(text: string): string {
-  const at = text.lastIndexOf(EPISODE_MARK);
-  return at === -1 ? text : text.slice(0, at);
+  const match = EPISODE_PART.exec(text);
+  return match === null ? text : (match[1] ?? text);
 }
 
 /** The episode number of an episode id, as a number; 0 for a text that names no episode. */
 export function episodeNumberOf(episodeId: string): number {
-  const at = episodeId.lastIndexOf(EPISODE_MARK);
-  if (at === -1) return 0;
-  const digits = /^\d+/.exec(episodeId.slice(at + EPISODE_MARK.length));
-  return digits === null ? 0 : Number(digits[0]);
+  const match = EPISODE_PART.exec(episodeId);
+  return match === null ? 0 : Number(match[2]);
 }
 
 /** Readable text of an episode id or a genre or season value: its words, separated by blanks. */
