@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { skipDisclaimer } from './support/app';
 import { expect, test } from './support/demo';
@@ -128,6 +129,8 @@ for (const [kind, error, text] of [
     await sheet(page).getByRole('button', { name: 'My List' }).click();
     await expect(notice(page)).toHaveText(new RegExp(text.replace(/[.']/g, '\\$&')));
     await expect(notice(page)).toBeVisible();
+    const scan = await new AxeBuilder({ page }).include('.save-failure-notice').analyze();
+    expect(scan.violations).toEqual([]);
     // The mark shows what is stored: nothing changed.
     await expect(sheet(page).getByRole('button', { name: 'My List' })).not.toHaveClass(/activeList/);
     await notice(page).getByRole('button', { name: 'Dismiss' }).click();
