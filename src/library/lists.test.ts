@@ -52,8 +52,8 @@ describe('reading stored lists', () => {
         for (const [list, texts] of read) {
           for (const element of list) {
             for (const member of texts) expect(['undefined', 'string']).toContain(typeof element[member]);
-            // What a shelf does with an element: its texts in keys and labels.
-            expect(() => `${String(element.title ?? '')}${String(element.image ?? '')}`).not.toThrow();
+            // What a shelf does with an element: its shown texts in keys and labels.
+            expect(() => texts.map((member) => `${String(element[member] ?? '')}`).join()).not.toThrow();
           }
         }
         for (const entry of read[1][0]) expect(typeof entry.id).toBe('string');
