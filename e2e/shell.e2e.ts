@@ -269,3 +269,49 @@ for (const ads of ['working', 'failing'] as const) {
     });
   });
 }
+
+test.describe('a screen whose code does not come', () => {
+  // Offline without the service worker: the watch screen's code is fetched, and fails.
+  test.use({ serviceWorkers: 'block' });
+  const WATCH_CODE = /\/assets\/WatchScreen-[\w-]+\.js$/;
+  const failure = (page: Page) => shown(page).getByRole('alert');
+
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+  });
+
+  test('says so with "Try again", keeps the tab bar and the way back; "Try again" loads it', async ({
+    page,
+  }) => {
+    await page.route(WATCH_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/tab1');
+    const poster = shown(page).locator('section.shelf[data-shelf="recent"]').getByRole('img').first();
+    await poster.click();
+    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Play' }).click();
+    await expect(page).toHaveURL(/\/video\/[\w-]+-episode-\d+$/);
+
+    await expect(failure(page)).toContainText('Could not load this screen.');
+    await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
+
+    // Still offline: a try fails the same way, and leaves the screen as it was.
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(failure(page)).toContainText('Could not load this screen.');
+
+    await page.unroute(WATCH_CODE);
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page).locator('.watch-screen video')).toBeAttached();
+    await expect(page.locator('.watch-screen [data-media-player]')).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('its back control leads home when the screen was opened directly', async ({ page }) => {
+    await page.route(WATCH_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/video/one-piece-episode-1');
+    await expect(failure(page)).toContainText('Could not load this screen.');
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab1$/);
+    await expect(shown(page).locator('section.shelf[data-shelf="recent"]')).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { CategoryScreen } from '../browse/CategoryScreen';
 import { DirectoryScreen } from '../browse/DirectoryScreen';
@@ -8,14 +8,14 @@ import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { NewsArticleScreen } from '../home/NewsArticleScreen';
 import { usePlatform } from '../platform/PlatformContext';
-import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { presentInterstitial } from './advertising';
+import { lazyScreen } from './lazyScreen';
 import { MoreScreen } from './MoreScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { decodeSegmentOnce, type RoutePath } from './routeTable';
 
 // The player and hls.js are heavy: the watch route loads them only when it is opened.
-const WatchScreen = lazy(() => import('../playback/WatchScreen'));
+const WatchScreen = lazyScreen('Watch screen', () => import('../playback/WatchScreen'), '/tab1');
 
 /** Asks for an interstitial each time the page holding it is created; nothing waits for it. */
 function useInterstitialOnCreate() {
@@ -49,14 +49,6 @@ function NewsPage() {
   return <NewsArticleScreen id={id} />;
 }
 
-function WatchPage() {
-  return (
-    <Suspense fallback={<FullPageSpinner />}>
-      <WatchScreen />
-    </Suspense>
-  );
-}
-
 const SCREENS: Record<RoutePath, React.ReactElement> = {
   '/tab1': <HomeScreen />,
   '/tab2': <SearchPage />,
@@ -66,7 +58,7 @@ const SCREENS: Record<RoutePath, React.ReactElement> = {
   '/privacy': <PrivacyScreen />,
   '/anime/:id': <AnimePage />,
   '/news/:id': <NewsPage />,
-  '/video/:id': <WatchPage />,
+  '/video/:id': <WatchScreen />,
   '/genre/:id': <CategoryPage />,
 };
 

@@ -1,0 +1,79 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A dynamic `import()` of a module whose default export is the part. */
+export type PartLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export interface LazyPartViews {
+  /** Shown while the part's code loads. */
+  loading: ReactNode;
+  /** Shown when the code could not be loaded or the part threw while it ran; `retry` loads it afresh. */
+  failure: (retry: () => void) => ReactNode;
+}
+
+interface BoundaryProps {
+  name: string;
+  failure: (retry: () => void) => ReactNode;
+  onFailure: () => void;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches what the part below it throws, a failed load included, and shows `failure` in its place. */
+class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`${this.props.name} failed:`, error);
+    this.props.onFailure();
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    return this.state.failed ? this.props.failure(this.retry) : this.props.children;
+  }
+}
+
+/**
+ * A part whose code is loaded only when it is first shown, with its own error boundary: while the code
+ * loads it shows `views.loading`; when the code cannot be loaded (offline, a chunk gone after an update)
+ * or the part throws while it runs, it shows `views.failure`, never a blank app.
+ *
+ * LOAD-BEARING: `React.lazy` keeps a failed load for good, so "Try again" makes a fresh lazy component,
+ * which calls `load` again; after a failure the next instance of the part loads afresh too.
+ */
+export function lazyPart<P extends object>(
+  name: string,
+  load: PartLoader<P>,
+  views: LazyPartViews,
+): ComponentType<P> {
+  let shared = lazy(load);
+
+  function LazyPart(props: P) {
+    const [Part, setPart] = useState(() => shared);
+    const renew = () => {
+      if (shared === Part) shared = lazy(load);
+    };
+    return (
+      <PartBoundary
+        name={name}
+        failure={views.failure}
+        onFailure={renew}
+        onRetry={() => setPart(() => shared)}
+      >
+        <Suspense fallback={views.loading}>
+          <Part {...props} />
+        </Suspense>
+      </PartBoundary>
+    );
+  }
+  LazyPart.displayName = `LazyPart(${name})`;
+  return LazyPart;
+}
