@@ -28,7 +28,7 @@ const DEFAULT_COVER = '/demo/pictures/cover.svg';
 const SLOW_MS = 2500;
 
 type FaultMode = 'network failure' | 'HTTP 500' | 'invalid JSON' | 'wrong shape' | 'empty list';
-type Mode = FaultMode | 'slow answer after leaving';
+type Mode = FaultMode | 'members of the wrong type' | 'slow answer after leaving';
 
 const RULES: Record<FaultMode, Pick<DemoRule, 'mode' | 'status'>> = {
   'network failure': { mode: 'fail' },
@@ -37,7 +37,53 @@ const RULES: Record<FaultMode, Pick<DemoRule, 'mode' | 'status'>> = {
   'wrong shape': { mode: 'wrong-shape' },
   'empty list': { mode: 'empty' },
 };
-const MODES: readonly Mode[] = [...(Object.keys(RULES) as FaultMode[]), 'slow answer after leaving'];
+const MODES: readonly Mode[] = [
+  ...(Object.keys(RULES) as FaultMode[]),
+  'members of the wrong type',
+  'slow answer after leaving',
+];
+
+/*
+ * Answers of the right outer shape whose records hold members of the wrong type (objects, lists, flags,
+ * texts where numbers belong) and elements that are no records at all. The browser stubs them: the demo
+ * services only garble the outer shape.
+ */
+const WRONG_CARD = { anime_id: { id: 1 }, title: ['One Piece'], image: { src: 'x.png' }, episode: true };
+const WRONG_PAGE = { results: [WRONG_CARD, 'card', 7, null], pagination: [{ totalPage: 'many' }, 3] };
+const WRONG_TYPES: Record<string, unknown> = {
+  [RECENT]: [WRONG_CARD, 'card', 7, null, [WRONG_CARD]],
+  [SEARCH]: WRONG_PAGE,
+  [SUB_CATEGORY]: WRONG_PAGE,
+  [GENRE]: WRONG_PAGE,
+  [INFO]: {
+    info: [
+      {
+        title: { text: 'One Piece' },
+        image: ['x.png'],
+        released: { year: 1999 },
+        type: null,
+        status: ['Ongoing'],
+        summary: { text: 'A pirate story' },
+      },
+    ],
+    episodes: [{ epStart: 'one', epEnd: { n: 12 } }, 'range', null],
+  },
+  [NEWS_LIST]: [
+    { id: { key: 1 }, title: ['Title'], content: {}, date: 'not a date', image: true, author: null },
+    'news',
+  ],
+  [NEWS_DETAIL]: {
+    info: [{ title: {}, author: [], date: { day: 1 }, image: {}, body: { html: '<b>body</b>' } }],
+  },
+  [UPCOMING]: {
+    data: [
+      { images: 'x.png', titles: { title: 'x' }, trailer: [] },
+      { images: { webp: { image_url: {} } }, titles: [{ title: [] }], trailer: { youtube_id: {} } },
+      5,
+    ],
+  },
+  [STREAM]: { sources: [{ file: { url: 'x.m3u8' } }, 'source'] },
+};
 
 // ---- Where things are ----------------------------------------------------------------------------
 
@@ -193,6 +239,8 @@ async function previewRecent(page: Page, nth = 0): Promise<string> {
 
 interface Row {
   name: string;
+  /** The part of the page that shows the answer. */
+  area(page: Page): Locator;
   /** The request that the fault applies to. */
   rule: Pick<DemoRule, 'path' | 'query'>;
   /**
@@ -230,6 +278,7 @@ function homeShelfRow(kind: string, heading: string, rule: Row['rule']): Row {
   const shows = (page: Page) => shelfWithoutData(page, kind, heading);
   return {
     name: `home: "${heading}" shelf`,
+    area: (page) => shelf(page, kind),
     rule,
     arrive: openAt('/tab1'),
     failed: shows,
@@ -269,6 +318,7 @@ const ROWS: Row[] = (
   [
     {
       name: 'home: hero and "Recent anime" (both ask for the recent list)',
+      area: home,
       rule: { path: RECENT },
       arrive: openAt('/tab1'),
       failed: async (page) => {
@@ -299,6 +349,7 @@ const ROWS: Row[] = (
     homeShelfRow('winter', 'Winter anime 2023', { path: SUB_CATEGORY, query: { id: 'winter-2023-anime' } }),
     {
       name: 'home: news shelf',
+      area: (page) => home(page).locator('section.news-shelf'),
       rule: { path: NEWS_LIST },
       arrive: openAt('/tab1'),
       failed: async (page) => {
@@ -323,12 +374,14 @@ const ROWS: Row[] = (
     },
     {
       name: 'home: "Upcoming Anime" shelf',
+      area: (page) => home(page).locator('section.upcoming-shelf'),
       rule: { path: UPCOMING },
-      arrive: async (page, demo, fault) => {
+      arrive: async (page, _demo, fault) => {
+        // The shelf shows no spinner: its failure looks like its wait, so wait for the answer first.
+        const answers = followRequests(page, UPCOMING);
         await fault();
         await page.goto('/tab1');
-        // The shelf shows no spinner: its failure looks like its wait, so wait for the answer first.
-        await expect.poll(async () => (await demo.requestsTo(UPCOMING)).length).toBeGreaterThan(0);
+        await answers.landed();
       },
       failed: async (page) => {
         const upcoming = home(page).locator('section.upcoming-shelf');
@@ -348,6 +401,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'preview sheet (from "Recent anime")',
+      area: previewSheet,
       rule: { path: INFO },
       times: 1,
       arrive: async (page, _demo, fault) => {
@@ -398,6 +452,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'search screen',
+      area: (page) => screen(page, 'search-screen'),
       rule: { path: SEARCH },
       times: 1,
       arrive: openAt('/tab2'),
@@ -441,6 +496,7 @@ const ROWS: Row[] = (
     }),
     {
       name: 'category listing: page 2',
+      area: (page) => screen(page, 'category-screen'),
       rule: { path: GENRE, query: { id: 'action', page: '2' } },
       times: 1,
       arrive: async (page, _demo, fault) => {
@@ -475,6 +531,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'details screen',
+      area: (page) => screen(page, 'details-screen'),
       rule: { path: INFO, query: { id: 'oshi-no-ko' } },
       times: 1,
       arrive: openAt('/anime/oshi-no-ko'),
@@ -507,6 +564,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'news article screen',
+      area: (page) => screen(page, 'news-article-screen'),
       rule: { path: NEWS_DETAIL, query: { id: 'studio-visit' } },
       times: 1,
       arrive: openAt('/news/studio-visit'),
@@ -525,6 +583,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'watch screen: the title details (its own and the navigator’s)',
+      area: (page) => screen(page, 'watch-screen'),
       rule: { path: INFO },
       arrive: openAt(`/video/${EPISODE}`),
       failed: async (page) => {
@@ -550,6 +609,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'watch screen: the stream sources',
+      area: (page) => screen(page, 'watch-screen'),
       rule: { path: STREAM },
       times: 1,
       arrive: openAt(`/video/${EPISODE}`),
@@ -566,6 +626,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'watch screen: the media type of a stream address without one',
+      area: (page) => screen(page, 'watch-screen'),
       rule: { path: UNTYPED_MEDIA },
       times: 1,
       arrive: openAt(`/video/${UNTYPED_EPISODE}`),
@@ -583,6 +644,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'episode navigator',
+      area: navigator,
       rule: { path: INFO },
       arrive: async (page, demo, fault) => {
         // The watch screen asks for the details first; the navigator asks once the stream has come.
@@ -619,6 +681,7 @@ const ROWS: Row[] = (
 function categoryRow(name: string, path: string, rule: Row['rule']): Row {
   return {
     name,
+    area: (page) => screen(page, 'category-screen'),
     rule,
     times: 1,
     arrive: openAt(path),
@@ -663,6 +726,38 @@ async function untypedStreamStillPlays(page: Page) {
   await expect(backControl(navigator(page))).toBeVisible();
 }
 
+/**
+ * Answers the row's request with members of the wrong type, in the browser, as often as the row's fault
+ * applies.
+ */
+async function stubWrongTypes(page: Page, row: Row) {
+  const body = WRONG_TYPES[row.rule.path];
+  if (body === undefined) throw new Error(`No answer with members of the wrong type for ${row.rule.path}`);
+  const concerns = (url: URL) =>
+    url.pathname.startsWith(row.rule.path) &&
+    Object.entries(row.rule.query ?? {}).every(([key, value]) => url.searchParams.get(key) === value);
+  await page.route(concerns, (route) => route.fulfill({ json: body }), { times: row.times });
+}
+
+/**
+ * Whatever a screen makes of such records, it shows no trace of them: no "[object Object]", "NaN",
+ * "undefined" or "null" in its text, its pictures, its alternative texts or its links.
+ */
+async function showsNoGarbage(area: Locator) {
+  await expect(area).toBeVisible();
+  await expect(spinner(area)).toHaveCount(0);
+  const garbage = /\[object |\bNaN\b|\bundefined\b|\bnull\b/;
+  expect(await area.innerText()).not.toMatch(garbage);
+  const attributes = await area
+    .locator('img, a[href], iframe')
+    .evaluateAll((elements) =>
+      elements.flatMap((element) =>
+        ['src', 'alt', 'href'].map((name) => element.getAttribute(name) ?? '').filter(Boolean),
+      ),
+    );
+  expect(attributes.filter((value) => garbage.test(value))).toEqual([]);
+}
+
 /** Left through the back control (to "/tab1" or "/tab3") or the Home tab: that screen shows and works. */
 async function afterLeavingToHomeOrMore(page: Page) {
   await expect(tabBar(page)).toBeVisible();
@@ -692,6 +787,15 @@ for (const row of ROWS) {
           await row.leave(page, answers);
           await answers.landed();
           await row.afterLeaving(page, demo);
+          return;
+        }
+        if (mode === 'members of the wrong type') {
+          test.skip(WRONG_TYPES[row.rule.path] === undefined, 'the request has no JSON answer');
+          const answers = followRequests(page, row.rule.path);
+          await row.arrive(page, demo, () => stubWrongTypes(page, row));
+          await answers.landed();
+          await showsNoGarbage(row.area(page));
+          await row.stillWorks(page);
           return;
         }
         await row.arrive(page, demo, () => demo.control([{ ...row.rule, ...RULES[mode], times: row.times }]));
