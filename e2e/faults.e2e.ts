@@ -125,7 +125,8 @@ function followRequests(page: Page, path: string) {
   const end = (request: Request) => {
     if (concerns(request)) ended.add(request);
   };
-  page.on('requestfinished', end);
+  // A slow rule holds the whole answer, headers included: its headers arriving is the answer landing.
+  page.on('response', (response) => end(response.request()));
   page.on('requestfailed', end);
   return {
     /** True while some request to the path is still without its answer. */
@@ -376,13 +377,8 @@ const ROWS: Row[] = (
       name: 'home: "Upcoming Anime" shelf',
       area: (page) => home(page).locator('section.upcoming-shelf'),
       rule: { path: UPCOMING },
-      arrive: async (page, _demo, fault) => {
-        // The shelf shows no spinner: its failure looks like its wait, so wait for the answer first.
-        const answers = followRequests(page, UPCOMING);
-        await fault();
-        await page.goto('/tab1');
-        await answers.landed();
-      },
+      // The shelf shows no spinner, so its failure looks like its wait: every check waits for the answer.
+      arrive: openAt('/tab1'),
       failed: async (page) => {
         const upcoming = home(page).locator('section.upcoming-shelf');
         await expect(shelf(page, 'winter').getByRole('img').first()).toBeAttached();
@@ -798,7 +794,9 @@ for (const row of ROWS) {
           await row.stillWorks(page);
           return;
         }
+        const answers = followRequests(page, row.rule.path);
         await row.arrive(page, demo, () => demo.control([{ ...row.rule, ...RULES[mode], times: row.times }]));
+        await answers.landed();
         await (mode === 'empty list' ? row.empty(page) : row.failed(page));
         await row.stillWorks(page);
       });
