@@ -1,47 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { skipDisclaimer } from './support/app';
 import { expect, test, type Demo } from './support/demo';
+import {
+  currentTime,
+  header,
+  HLS_EPISODE,
+  MP4_EPISODE,
+  pause,
+  play,
+  shown,
+  storedHistory,
+  UNTYPED_EPISODE,
+  video,
+} from './support/watch';
 
-/*
- * The watch screen against the demo services, with real playback in chromium. The demo catalogue streams
- * "Spy x Family" as an HLS playlist, "Jujutsu Kaisen Season 2" as an mp4 file and "Zom 100" from an
- * address that names no type (answered as video/mp4).
- */
-const HLS_EPISODE = 'spy-x-family-episode-3';
-const MP4_EPISODE = 'jujutsu-kaisen-season-2-episode-1';
-const UNTYPED_EPISODE = 'zom-100-bucket-list-of-the-dead-episode-1';
+/* The watch screen against the demo services, with real playback in chromium. */
 
-/** The page Ionic shows now: the pages under it stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page.watch-screen:not(.ion-page-hidden)');
-const header = (page: Page) => shown(page).locator('.overlay-header');
-const video = (page: Page) => shown(page).locator('video');
-const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-const storedHistory = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('recentlyWatched') ?? 'null') as unknown);
 const infoRequests = async (demo: Demo) => (await demo.requestsTo('/demo/catalogue/api/info')).length;
 
 test.beforeEach(async ({ page }) => {
   await skipDisclaimer(page);
 });
-
-/** Starts playback the way a user does: the skin's play button. */
-async function play(page: Page) {
-  await shown(page).getByRole('button', { name: 'Play', pressed: false }).tap();
-}
-
-/**
- * Pauses through the skin: the same toggle, labelled "Play" and pressed while playing (its tooltip says
- * "Pause"). While playing the controls hide after 2 s; a tap on the picture shows them again.
- */
-async function pause(page: Page) {
-  const player = shown(page).locator('[data-media-player]');
-  const button = shown(page).getByRole('button', { name: 'Play', pressed: true });
-  await expect(async () => {
-    if (!(await button.isVisible())) await player.tap({ position: { x: 120, y: 60 } });
-    await button.tap({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-}
 
 for (const [kind, episode, title] of [
   ['an HLS playlist', HLS_EPISODE, 'Spy X Family Episode 3'],
@@ -190,17 +169,22 @@ test('watching episode 3 of a title whose episode 1 is stored keeps one entry pe
   await expect.poll(hrefs).toEqual(outcome.map((entry) => `/video/${entry.id}`));
 });
 
-test('a failed stream request leaves a player without a source, with the header', async ({ page, demo }) => {
+test('a failed stream request says so, with "Try again", the navigator and the back control', async ({
+  page,
+  demo,
+}) => {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   await demo.control([{ path: '/demo/stream', mode: 'fail' }]);
   await page.goto(`/video/${HLS_EPISODE}`);
-  await expect(shown(page).locator('[data-media-player]')).toBeVisible();
+  await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+  await expect(shown(page).getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
-  // Without a source the player makes no media element at all.
-  await expect(video(page)).toHaveCount(0);
+  await expect(header(page).locator('ion-back-button')).toBeVisible();
+  // No black player stands in for the episode.
+  await expect(shown(page).locator('[data-media-player]')).toHaveCount(0);
   await expect.poll(() => errors.some((line) => line.startsWith('Stream sources:'))).toBe(true);
   expect((await demo.requestsTo('/demo/media')).length).toBe(0);
 });

@@ -29,10 +29,11 @@ const link = (name: string) => screen.getByRole('link', { name });
 const twelve = { info: [{ title: 'Zom 100' }], episodes: [{ epStart: '0', epEnd: '12' }] };
 
 describe('EpisodeNavigator', () => {
-  it('asks for the title of the episode and offers the neighbours once the count has come', async () => {
+  it('takes the number from the id at once and enables Next once the count has come', async () => {
     const view = renderNavigator('zom-100-episode-11', twelve);
-    // Until the details come: number 1, no count, so Next is off and Previous leads to episode 0.
-    expect(link('Previous').getAttribute('href')).toBe('/video/zom-100-episode-0');
+    // Until the details come: the number is the id's, and without a count Next is off.
+    expect(link('Previous').getAttribute('href')).toBe('/video/zom-100-episode-10');
+    expect(link('Next').getAttribute('href')).toBe('/video/zom-100-episode-12');
     expect(link('Next').getAttribute('aria-disabled')).toBe('true');
 
     await waitFor(() => expect(link('Next').getAttribute('aria-disabled')).toBeNull());
@@ -56,13 +57,18 @@ describe('EpisodeNavigator', () => {
   it.each([
     ['a failed request', new Error('offline'), 'Network request failed (offline)'],
     ['an answer without episodes', { info: [] }, 'The title details hold no episode list'],
-  ])('after %s logs only the message and keeps Next off', async (_name, answer, message) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderNavigator('zom-100-episode-5', answer);
-    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
-    expect(link('Next').getAttribute('aria-disabled')).toBe('true');
-    expect(link('Previous').getAttribute('href')).toBe('/video/zom-100-episode-0');
-  });
+  ])(
+    'after %s logs only the message, keeps Next off and Previous on the episode before',
+    async (_name, answer, message) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      renderNavigator('zom-100-episode-5', answer);
+      await waitFor(() => expect(error).toHaveBeenCalledWith(message));
+      expect(link('Next').getAttribute('aria-disabled')).toBe('true');
+      expect(link('Previous').getAttribute('href')).toBe('/video/zom-100-episode-4');
+      fireEvent.click(link('Previous'));
+      expect(screen.getByTestId('where').textContent).toBe('/video/zom-100-episode-4');
+    },
+  );
 
   it('has the back control to "/tab1"', () => {
     const view = renderNavigator('zom-100-episode-5', twelve);

@@ -8,18 +8,16 @@ import { episodeCount } from '../data/records';
 import { BackControl } from '../shell/BackControl';
 import { episodeLinksOf, type EpisodeLink } from './episodeLinks';
 
-interface Counted {
-  /** The title's episode count; undefined until its details have come. */
-  count: number | undefined;
-  num: number;
-}
-
 /**
- * The overlay header's bar: the back control and the episode links. It asks for the title's details to
- * learn its episode count each time it is created (after every pause) and whenever `title` changes.
+ * The overlay header's bar: the back control and the episode links. The current number comes from the
+ * episode id at once; the title's details, asked for each time the navigator is created (after every
+ * pause) and whenever `title` changes, give only the episode count. Until the count is known, and for good
+ * when the details fail, Previous leads to the episode before this one and Next stays disabled: without a
+ * count there is no telling whether a next episode exists.
  */
 export function EpisodeNavigator({ title }: { title: string }) {
-  const [counted, setCounted] = useState<Counted>({ count: undefined, num: 1 });
+  // The title's episode count; undefined until its details have come.
+  const [count, setCount] = useState<number>();
 
   useEffect(() => {
     // Only the latest answer of a navigator that is still shown is applied.
@@ -31,8 +29,7 @@ export function EpisodeNavigator({ title }: { title: string }) {
           console.error('The title details hold no episode list');
           return;
         }
-        // The count and the number take effect together.
-        setCounted({ count: episodeCount(answer.episodes), num: episodeNumberOf(title) });
+        setCount(episodeCount(answer.episodes));
       },
       (error: unknown) => {
         // The navigator writes only the failure's message text.
@@ -47,7 +44,7 @@ export function EpisodeNavigator({ title }: { title: string }) {
   return (
     <nav className="episode-navigator" aria-label="Episodes">
       <BackControl defaultTarget="/tab1" className="episode-navigator-back" />
-      <EpisodeLinks title={title} num={counted.num} episodeEnd={counted.count} />
+      <EpisodeLinks title={title} num={episodeNumberOf(title)} episodeEnd={count} />
     </nav>
   );
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { PlayerView } from './PlayerView';
-import { infoAnswer, INFO, streamPath } from './testPlayer';
+import { infoAnswer, INFO, RELEASED_AT, streamPath } from './testPlayer';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
 configure({ asyncUtilTimeout: 5_000 });
@@ -40,6 +40,11 @@ function setUp(answers: Record<string, unknown>, visible = true) {
 }
 
 const player = () => screen.getByTestId('player');
+/** Ionic's event for the page that comes into view; it does not bubble. */
+const enter = (page: Element) =>
+  act(() => {
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  });
 const header = () => screen.queryByTestId('overlay-header');
 const infoRequests = (requested: string[]) =>
   requested.filter((address) => address.includes('/api/info')).length;
@@ -132,12 +137,68 @@ describe('PlayerView', () => {
   it.each([
     ['a failed request', new Error('offline')],
     ['an answer without sources', { sources: [] }],
-  ])('after %s: logs it and shows a player without a source, with the header', async (_name, answer) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setUp({ [streamPath(EPISODE)]: answer });
-    await waitFor(() => expect(player().dataset.source).toBe(''));
-    expect(header()).not.toBeNull();
-    expect(error).toHaveBeenCalledWith('Stream sources:', expect.any(String));
+  ])(
+    'after %s: logs it and says it could not load the episode; "Try again" asks again and plays',
+    async (_name, answer) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let failing = true;
+      const view = setUp({ [streamPath(EPISODE)]: () => (failing ? answer : sources('/media/a.mp4')) });
+      await waitFor(() =>
+        expect(screen.getByRole('alert').textContent).toContain('Could not load this episode.'),
+      );
+      expect(error).toHaveBeenCalledWith('Stream sources:', expect.any(String));
+      // No player without a source; the header stays with the navigator and its back control.
+      expect(screen.queryByTestId('player')).toBeNull();
+      expect(header()?.querySelector('ion-back-button')).not.toBeNull();
+
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(player().dataset.source).toBe('"/media/a.mp4"'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(view.requested.filter((address) => address.includes('/vidcdn/watch/'))).toHaveLength(2);
+    },
+  );
+
+  it('keeps a back control over the spinner while the stream is asked for', () => {
+    setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(document.querySelector('.player-back-bar ion-back-button')?.getAttribute('default-href')).toBe(
+      '/tab1',
+    );
+  });
+
+  it('releases the player while another page is in view and makes it anew where it stood', async () => {
+    const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
+    await waitFor(() => expect(player().dataset.source).toBe('"/media/a.mp4"'));
+    expect(player().dataset.resumeAt).toBe('');
+
+    const other = document.body.appendChild(document.createElement('div'));
+    enter(other);
+    // Paused and hidden first, then gone.
+    expect(player().dataset.active).toBe('false');
+    await waitFor(() => expect(screen.queryByTestId('player')).toBeNull());
+
+    enter(view.container);
+    await waitFor(() => expect(player().dataset.resumeAt).toBe(JSON.stringify(RELEASED_AT)));
+    expect(player().dataset.active).toBe('true');
+    other.remove();
+  });
+
+  it('keeps one player at a time: a new view waits for the one it replaces to be gone', async () => {
+    fakeFetch({
+      [INFO]: infoAnswer('/spy.svg', [{ epStart: '0', epEnd: '25' }]),
+      [streamPath(EPISODE)]: sources('/media/3.mp4'),
+      [streamPath(NEXT)]: sources('/media/4.mp4'),
+    });
+    renderWithProviders(<PlayerView id={EPISODE} />);
+    await waitFor(() => expect(player().dataset.source).toBe('"/media/3.mp4"'));
+
+    // The next page is created over it, and so is in view.
+    renderWithProviders(<PlayerView id={NEXT} />);
+    const sourcesShown = () =>
+      screen.queryAllByTestId('player').map((p) => `${p.dataset.source} ${p.dataset.active}`);
+    expect(sourcesShown()).toEqual(['"/media/3.mp4" false']);
+    await waitFor(() => expect(sourcesShown()).toEqual(['"/media/4.mp4" true']));
   });
 
   it('asks the server for the type of an address that names none', async () => {

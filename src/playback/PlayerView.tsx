@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { fetchStreamSources } from '../data/catalogue';
 import { capitalizeWords, displayTitleOf } from '../data/ids';
+import { BackControl } from '../shell/BackControl';
 import { useChrome, type Chrome } from '../shell/chrome';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { EpisodeNavigator } from './EpisodeNavigator';
 import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './mediaSource';
 import { OverlayHeader } from './OverlayHeader';
+import { usePlayerPhase } from './playerPhase';
 import { enterPlayback } from './playbackEntry';
-import { VideoPlayer } from './VideoPlayer';
-import { useWhileInView } from './whileInView';
+import { VideoPlayer, type PlaybackPosition } from './VideoPlayer';
+import { useInView, useWhileInView } from './whileInView';
 
 /**
  * While the view is shown for an episode, the app draws under the status bar and keeps it hidden: every
@@ -58,41 +61,83 @@ function usePlayerSource(file: string | undefined): PlayerSource | undefined {
   return asked?.file === file ? asked.source : undefined;
 }
 
+/** The back control over the spinner, so that a stream that is slow to come never traps the user. */
+function BackBar() {
+  return (
+    <div className="player-back-bar">
+      <BackControl defaultTarget="/tab1" />
+    </div>
+  );
+}
+
 /**
  * The player area of the watch screen: the episode's first stream in the media player, and over it the
- * overlay header with the episode navigator, shown before the first play and on every pause.
+ * overlay header with the episode navigator, shown before the first play and on every pause. A stream that
+ * could not be had is said so, with a way to ask again.
+ *
+ * While the watch page is out of view (under the next episode, or under the home screen) its player is
+ * released, so that a page kept alive holds no stream, decoder or buffers; when the page comes back into
+ * view a player is made anew and takes playback up where it was.
  */
 export function PlayerView({ id }: { id: string }) {
   enterPlayback();
   const chrome = useChrome();
-  // The source keeps its value when a later request fails.
-  const { data: sources, loading } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
-  const marker = useStatusBarHidden(chrome, id);
-  const source = usePlayerSource(sources?.[0]?.file);
+  const {
+    data: sources,
+    loading,
+    error,
+    retry,
+  } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
+  const statusBarMarker = useStatusBarHidden(chrome, id);
+  const { marker: mediaMarker, inView } = useInView('media');
+  const file = loading || error !== undefined ? undefined : sources?.[0]?.file;
+  const source = usePlayerSource(file);
+  const phase = usePlayerPhase(inView && file !== undefined);
   const [headerShown, setHeaderShown] = useState(true);
+  // Where the released player stood, for a player made anew for the same stream.
+  const position = useRef<{ file: string; at: PlaybackPosition }>(undefined);
+  // The stream that the player (shown or going) plays.
+  const [playing, setPlaying] = useState<string>();
+  if (file !== undefined && file !== playing && phase !== 'releasing') setPlaying(file);
 
-  // The marker tells which page the hidden status bar belongs to, also while the spinner shows.
-  const belongs = <span hidden ref={marker} />;
-  if (loading) {
-    return (
-      <>
-        {belongs}
-        <FullPageSpinner />
-      </>
-    );
-  }
+  // The markers tell which page the hidden status bar and the media belong to, also while the spinner shows.
+  const markers = (
+    <>
+      <span hidden ref={statusBarMarker} />
+      <span hidden ref={mediaMarker} />
+    </>
+  );
+  // Made while shown, kept (paused and hidden) while it goes: see usePlayerPhase.
+  const player = phase !== 'none' && playing !== undefined && (
+    <VideoPlayer
+      title={capitalizeWords(displayTitleOf(id))}
+      source={playing === file ? source : undefined}
+      onPlay={() => setHeaderShown(false)}
+      onPause={() => setHeaderShown(true)}
+      active={phase === 'shown'}
+      resumeAt={position.current?.file === playing ? position.current.at : undefined}
+      onRelease={(at) => {
+        position.current = { file: playing, at };
+      }}
+    />
+  );
+
+  // One frame for every state, so that the player keeps its place in it while the state changes.
+  const failed = !loading && file === undefined;
+  const withHeader = failed || (!loading && headerShown);
   return (
-    <div className={headerShown ? 'player-view player-view-with-header' : 'player-view'}>
-      {belongs}
-      <OverlayHeader shown={headerShown}>
-        <EpisodeNavigator title={id} />
-      </OverlayHeader>
-      <VideoPlayer
-        title={capitalizeWords(displayTitleOf(id))}
-        source={source}
-        onPlay={() => setHeaderShown(false)}
-        onPause={() => setHeaderShown(true)}
-      />
+    <div className={withHeader ? 'player-view player-view-with-header' : 'player-view'}>
+      {markers}
+      {loading && <BackBar />}
+      {loading && <FullPageSpinner />}
+      {!loading && (
+        // Nothing can play after a failure: the header stays, with the navigator and the back control.
+        <OverlayHeader shown={withHeader}>
+          <EpisodeNavigator title={id} />
+        </OverlayHeader>
+      )}
+      {failed && <LoadFailure what="this episode" onRetry={retry} className="player-failure" />}
+      {player}
     </div>
   );
 }

@@ -1,7 +1,10 @@
+// LOAD-BEARING: first, before the player library reads the storage while its code is evaluated.
+import './playerStorageGuard';
 import {
   isHLSProvider,
   MediaPlayer,
   MediaProvider,
+  type MediaPlayerInstance,
   type MediaProviderAdapter,
   type PlayerSrc,
 } from '@vidstack/react';
@@ -9,6 +12,7 @@ import { DefaultVideoLayout, defaultLayoutIcons } from '@vidstack/react/player/l
 import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import Hls from 'hls.js';
+import { useEffect, useRef } from 'react';
 import type { PlayerSource } from './mediaSource';
 
 /**
@@ -28,11 +32,25 @@ const smallLayoutWhen = ({ width }: { width: number }) => width < 600;
  */
 const SLOTS = { googleCastButton: null, airPlayButton: null };
 
+/** Where playback stood: the time in seconds and whether it was playing. */
+export interface PlaybackPosition {
+  time: number;
+  playing: boolean;
+}
+
 export interface VideoPlayerProps {
   title: string;
   source: PlayerSource | undefined;
   onPlay(): void;
   onPause(): void;
+  /**
+   * Cleared while the player is being released: it is paused and hidden, and tells `onRelease` where
+   * playback stood. Set again before it goes, it plays on if it was playing.
+   */
+  active?: boolean;
+  /** Where a player made anew takes playback up again; read when the player is created. */
+  resumeAt?: PlaybackPosition;
+  onRelease?(position: PlaybackPosition): void;
 }
 
 /**
@@ -40,16 +58,54 @@ export interface VideoPlayerProps {
  * cross-origin mode (no credentials to other origins), and nothing else: no autoplay, poster, captions or
  * thumbnails. It reports the start and the pause of playback.
  */
-export function VideoPlayer({ title, source, onPlay, onPause }: VideoPlayerProps) {
+export function VideoPlayer({
+  title,
+  source,
+  onPlay,
+  onPause,
+  active = true,
+  resumeAt,
+  onRelease,
+}: VideoPlayerProps) {
+  const player = useRef<MediaPlayerInstance>(null);
+  const resume = useRef(resumeAt);
+  const release = useRef(onRelease);
+  release.current = onRelease;
+  const playingWhenReleased = useRef(false);
+
+  useEffect(() => {
+    const instance = player.current;
+    if (instance === null) return;
+    if (!active) {
+      playingWhenReleased.current = !instance.paused;
+      release.current?.({ time: instance.currentTime, playing: playingWhenReleased.current });
+      void instance.pause().catch(() => undefined);
+    } else if (playingWhenReleased.current) {
+      playingWhenReleased.current = false;
+      playOn(instance);
+    }
+  }, [active]);
+
+  const takeUpAgain = () => {
+    const at = resume.current;
+    resume.current = undefined;
+    const instance = player.current;
+    if (at === undefined || instance === null) return;
+    if (at.time > 0) instance.currentTime = at.time;
+    if (at.playing) playOn(instance);
+  };
+
   return (
     <MediaPlayer
-      className="video-player"
+      ref={player}
+      className={active ? 'video-player' : 'video-player video-player-released'}
       title={title}
       // The type, when there is one, is a video or HLS type that the server reported.
       src={source as PlayerSrc | undefined}
       aspectRatio="16/9"
       crossOrigin="anonymous"
       onProviderChange={handBundledHls}
+      onCanPlay={takeUpAgain}
       onPlay={onPlay}
       onPause={onPause}
     >
@@ -62,4 +118,8 @@ export function VideoPlayer({ title, source, onPlay, onPause }: VideoPlayerProps
       />
     </MediaPlayer>
   );
+}
+
+function playOn(instance: MediaPlayerInstance) {
+  instance.play().catch((error: unknown) => console.warn('Could not play on:', error));
 }

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useLibrary } from '../library/LibraryStore';
 import { KEYS } from '../library/keys';
@@ -24,6 +24,11 @@ const streams = Object.fromEntries(
 );
 const stored = () => window.localStorage.getItem(KEYS.recentlyWatched);
 const keepWatching = () => screen.getByTestId('keep-watching').textContent;
+/** Ionic's event for the page that comes into view; it does not bubble. */
+const enter = (page: Element) =>
+  act(() => {
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  });
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -107,6 +112,20 @@ describe('WatchScreen', () => {
     );
     await waitFor(() => expect(screen.getByTestId('player').dataset.source).toBe('"/media/3.mp4"'));
     expect(stored()).toBeNull();
+  });
+
+  it('records nothing while another page is in view, and records the episode when it is back in view', async () => {
+    const view = renderWatch(withCount);
+    // Another page comes into view before the details have come (they come in a later task).
+    const other = document.body.appendChild(document.createElement('div'));
+    enter(other);
+    await waitFor(() => expect(view.requested).toContain('/demo/catalogue/api/info?id=spy-x-family'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stored()).toBeNull();
+
+    enter(view.container);
+    await waitFor(() => expect(stored()).toBe(JSON.stringify([historyEntryOf(EPISODE, '/spy.svg')])));
+    other.remove();
   });
 
   it('stores the entry without img when the details have no picture', async () => {

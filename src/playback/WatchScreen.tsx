@@ -12,6 +12,7 @@ import { OrientationLock } from './OrientationLock';
 import { enterPlayback } from './playbackEntry';
 import { PlayerView } from './PlayerView';
 import { TabBarHidden } from './TabBarHidden';
+import { useInView } from './whileInView';
 import './playback.css';
 
 /**
@@ -38,19 +39,26 @@ export default function WatchScreen() {
     void presentInterstitial(platform);
   }, [platform, id]);
 
-  // The recording runs when the id, the picture or "details loaded" changes, not when the lists redraw.
+  /*
+   * The recording runs when the id, the picture or "details loaded" changes, not when the lists redraw,
+   * and only while this page is in view: a page kept alive under the next episode must not put its episode
+   * back in front when its details come late. A page that comes back into view is watched again, so the
+   * recording runs then too (an episode still stored changes nothing).
+   */
+  const { marker, inView } = useInView('watch history');
   const store = useLocalStore();
   const { updateRecentlyWatched } = useLibrary();
   const library = useRef({ store, updateRecentlyWatched });
   library.current = { store, updateRecentlyWatched };
   useEffect(() => {
-    if (!detailsLoaded) return;
+    if (!detailsLoaded || !inView) return;
     recordWatched(library.current.store, library.current.updateRecentlyWatched, id, picture);
-  }, [id, picture, detailsLoaded]);
+  }, [id, picture, detailsLoaded, inView]);
 
   return (
     <Screen className="watch-screen">
       {/* A full-screen landscape player: the tab bar gives way while the screen is in view. */}
+      <span hidden ref={marker} />
       <TabBarHidden />
       <OrientationLock targetOrientation="landscape" />
       <PlayerView id={id} />

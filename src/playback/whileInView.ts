@@ -1,4 +1,4 @@
-import { useEffect, useRef, type DependencyList, type RefObject } from 'react';
+import { useEffect, useRef, useState, type DependencyList, type RefObject } from 'react';
 
 /*
  * The framework keeps pages alive under the ones pushed over them, and every episode is a page of its
@@ -66,4 +66,19 @@ export function useWhileInView(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, ...deps]);
   return marker;
+}
+
+/**
+ * Whether the page holding the element of `marker` is the watch page in view: set once it is created and
+ * whenever it comes back into view, cleared while another page is in view.
+ */
+export function useInView(kind: string): { marker: RefObject<HTMLSpanElement | null>; inView: boolean } {
+  const [inView, setInView] = useState(false);
+  const marker = useWhileInView(
+    kind,
+    () => setInView(true),
+    () => setInView(false),
+    [],
+  );
+  return { marker, inView };
 }

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { skipDisclaimer } from './support/app';
+import { expect, test, type DemoRule } from './support/demo';
+import { currentTime, header, HLS_EPISODE, MP4_EPISODE, play, shown, storedIds } from './support/watch';
+
+/* The watch screen when its services, or the device's storage, fail or are slow. */
+
+const INFO = '/demo/catalogue/api/info';
+const STREAM = '/demo/stream';
+
+test.describe('with a storage that', () => {
+  for (const [name, breakStorage] of [
+    [
+      'throws on every read',
+      () => {
+        Storage.prototype.getItem = () => {
+          throw new DOMException('The storage refuses reads', 'SecurityError');
+        };
+      },
+    ],
+    [
+      'cannot be reached at all',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('The storage is turned off', 'SecurityError');
+          },
+        });
+      },
+    ],
+  ] as const) {
+    test(`${name}, an episode opens and plays, and the player's settings open`, async ({ page }) => {
+      await page.addInitScript(breakStorage);
+      await page.goto(`/video/${MP4_EPISODE}`);
+      // Without a readable store the notice shows: what a user without storage sees too.
+      await page.getByRole('button', { name: 'Ok' }).tap();
+
+      await expect(shown(page).getByRole('region', { name: /^Video Player - / })).toBeVisible();
+      await play(page);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      // The settings menu reads the player's own checkboxes from the storage when it opens.
+      await shown(page)
+        .locator('[data-media-player]')
+        .tap({ position: { x: 120, y: 60 } });
+      await shown(page).getByRole('button', { name: 'Settings' }).tap();
+      await expect(shown(page).getByRole('menu').first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('the episode navigator', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+  });
+
+  for (const [name, rule] of [
+    ['while the details have not come', { path: INFO, mode: 'slow', delayMs: 60_000 }],
+    ['when the details fail', { path: INFO, mode: 'fail' }],
+  ] as [string, DemoRule][]) {
+    test(`${name}, leads from episode 3 to episode 2 and keeps Next disabled`, async ({ page, demo }) => {
+      await demo.control([rule]);
+      await page.goto(`/video/${HLS_EPISODE}`);
+      const previous = header(page).getByRole('link', { name: 'Previous' });
+      await expect(previous).toHaveAttribute('href', '/video/spy-x-family-episode-2');
+      await expect(header(page).getByRole('link', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
+
+      await previous.tap();
+      await expect(page).toHaveURL(/\/video\/spy-x-family-episode-2$/);
+      await expect(
+        shown(page).getByRole('region', { name: 'Video Player - Spy X Family Episode 2' }),
+      ).toBeVisible();
+    });
+  }
+});
+
+test.describe('the stream', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+  });
+
+  test('that never answers leaves the spinner with a back control, which leads out', async ({
+    page,
+    demo,
+  }) => {
+    await demo.control([{ path: STREAM, mode: 'slow', delayMs: 60_000 }]);
+    await page.goto(`/video/${HLS_EPISODE}`);
+    await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+    const back = shown(page).locator('ion-back-button');
+    await expect(back).toBeVisible();
+    await back.tap();
+    await expect(page).toHaveURL(/\/tab1$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('that answers after the time limit is reported as failed, with "Try again"', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await demo.control([{ path: STREAM, mode: 'slow', delayMs: 60_000 }]);
+    await page.goto(`/video/${HLS_EPISODE}`);
+    await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+    await expect(shown(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(header(page).locator('ion-back-button')).toBeVisible();
+  });
+
+  for (const [name, rule] of [
+    ['a network failure', { mode: 'fail' }],
+    ['HTTP 500', { mode: 'status', status: 500 }],
+    ['invalid JSON', { mode: 'invalid-json' }],
+    ['a wrong shape', { mode: 'wrong-shape' }],
+    ['no sources', { mode: 'empty' }],
+  ] as [string, Omit<DemoRule, 'path'>][]) {
+    test(`after ${name}, says it could not load the episode; "Try again" plays it`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.control([{ path: STREAM, times: 1, ...rule }]);
+      await page.goto(`/video/${MP4_EPISODE}`);
+      await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+      await expect(shown(page).locator('[data-media-player]')).toHaveCount(0);
+      await expect(header(page).locator('ion-back-button')).toBeVisible();
+
+      await shown(page).getByRole('button', { name: 'Try again' }).tap();
+      await expect(shown(page).getByRole('alert')).toHaveCount(0);
+      await play(page);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    });
+  }
+});
+
+/** Waits until the answer to the first request whose address starts with `path` has come. */
+async function firstAnswerTo(page: Page, path: string) {
+  const request = await page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(path));
+  return () => request.response();
+}
+
+test.describe('the watch history', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+  });
+
+  test('is not rewritten by the late details of an episode the user has left', async ({ page, demo }) => {
+    // The watch screen's own details request comes first; the navigator's answers at once.
+    await demo.control([{ path: INFO, mode: 'slow', delayMs: 7_000, times: 1 }]);
+    const held = firstAnswerTo(page, INFO);
+    await page.goto(`/video/${MP4_EPISODE}`);
+    const answered = await held;
+    const next = header(page).getByRole('link', { name: 'Next' });
+    await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+    await next.tap();
+    await expect(page).toHaveURL(/episode-2$/);
+    await expect.poll(() => storedIds(page)).toEqual(['jujutsu-kaisen-season-2-episode-2']);
+
+    // The first page's details come now, under the second page.
+    await answered();
+    // What the answer sets off runs within a few tasks; give it time to do so.
+    await page.waitForTimeout(300);
+    expect(await storedIds(page)).toEqual(['jujutsu-kaisen-season-2-episode-2']);
+
+    // Back on the first episode, it is the one being watched again.
+    await page.goBack();
+    await expect(page).toHaveURL(/episode-1$/);
+    await expect.poll(() => storedIds(page)).toEqual([MP4_EPISODE]);
+  });
+});
