@@ -315,3 +315,92 @@ test.describe('a screen whose code does not come', () => {
     await expect(shown(page).locator('section.shelf[data-shelf="recent"]')).toBeVisible();
   });
 });
+
+test.describe('ids in addresses', () => {
+  const ID = 'café-olé';
+  const EPISODE = `${ID}-episode-2`;
+  const ENCODED = 'caf%C3%A9-ol%C3%A9';
+  const card = {
+    anime_id: EPISODE,
+    title: 'Café Olé',
+    image: '/demo/pictures/cover.svg',
+    episode: 'Episode 2',
+  };
+  const details = { title: 'Café Olé', image: '/demo/pictures/cover.svg', summary: 'A café by the sea.' };
+
+  /** Every request to the demo services, as the browser sent it (still percent-encoded). */
+  function sentRequests(page: Page): string[] {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/demo/')) sent.push(url.pathname + url.search);
+    });
+    return sent;
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await skipDisclaimer(page);
+    // A catalogue whose ids are not plain ASCII: one search result and its details.
+    await page.route('**/demo/catalogue/api/search?*', (route) =>
+      route.fulfill({ json: { results: [card], pagination: [{ totalPage: 1 }] } }),
+    );
+    await page.route('**/demo/catalogue/api/info?*', (route) =>
+      route.fulfill({ json: { info: [details], episodes: [{ epStart: '0', epEnd: '3' }] } }),
+    );
+    await page.route(`**/demo/stream/vidcdn/watch/${ENCODED}-episode-2`, (route) =>
+      route.fulfill({ json: { sources: [{ file: '/demo/media/clip.mp4' }] } }),
+    );
+  });
+
+  async function openPreview(page: Page) {
+    await page.goto('/tab2');
+    await shown(page).getByRole('button', { name: 'Café Olé', exact: true }).click();
+    await expect(page.locator('ion-modal.preview-sheet .preview-summary')).toHaveText('A café by the sea.');
+  }
+
+  test('a title id leaves by the sheet\'s "Information" and is asked for unchanged', async ({ page }) => {
+    const sent = sentRequests(page);
+    await openPreview(page);
+    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Information' }).click();
+    await expect(page).toHaveURL(new RegExp(`/anime/${ENCODED}$`));
+    await expect(page.locator('.details-summary')).toHaveText('A café by the sea.');
+    const infos = sent.filter((address) => address.startsWith('/demo/catalogue/api/info'));
+    expect(new Set(infos)).toEqual(new Set([`/demo/catalogue/api/info?id=${ENCODED}`]));
+  });
+
+  test('an episode id leaves by "Play", is asked for unchanged and comes back from the history', async ({
+    page,
+  }) => {
+    const sent = sentRequests(page);
+    await openPreview(page);
+    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Play' }).click();
+    await expect(page).toHaveURL(new RegExp(`/video/${ENCODED}-episode-2$`));
+    await expect(
+      shown(page).getByRole('region', { name: 'Video Player - Café Olé Episode 2' }),
+    ).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('recentlyWatched') ?? '[]') as unknown))
+      .toEqual([expect.objectContaining({ id: EPISODE, title: ID, episodeTitle: 'café olé episode 2' })]);
+    expect(sent).toContain(`/demo/stream/vidcdn/watch/${ENCODED}-episode-2`);
+    expect(sent.filter((address) => /%25/.test(address))).toEqual([]);
+
+    await page.goto('/tab1');
+    const kept = shown(page).locator('section.shelf[data-shelf="keepWatching"] a');
+    await expect(kept.getByRole('img', { name: 'café olé episode 2' })).toBeAttached();
+    await expect(kept).toHaveAttribute('href', `/video/${ENCODED}-episode-2`);
+  });
+
+  test('a genre value in the address names the listing and is asked for unchanged', async ({ page }) => {
+    const sent = sentRequests(page);
+    await page.goto(`/genre/${ENCODED}`);
+    await expect(page.locator('.category-screen:not(.ion-page-hidden) h1')).toHaveText('Café Olé');
+    await expect.poll(() => sent).toContain(`/demo/catalogue/api/genre?id=${ENCODED}&page=1`);
+  });
+
+  test('an address is decoded exactly once: an id holding "%41" stays "%41"', async ({ page }) => {
+    const sent = sentRequests(page);
+    await page.goto('/anime/a%2541b');
+    await expect.poll(() => sent).toContain('/demo/catalogue/api/info?id=a%2541b');
+    expect(sent).not.toContain('/demo/catalogue/api/info?id=aAb');
+  });
+});

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { useEffect } from 'react';
-import { Navigate, Route, useParams } from 'react-router-dom';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Navigate, Route, UNSAFE_RouteContext, useParams } from 'react-router-dom';
 import { CategoryScreen } from '../browse/CategoryScreen';
 import { DirectoryScreen } from '../browse/DirectoryScreen';
 import { SearchScreen } from '../browse/SearchScreen';
@@ -35,6 +35,23 @@ function CategoryPage() {
   return <CategoryScreen />;
 }
 
+/**
+ * The screen framework's router hands a route's parameter over as it stands in the address, still
+ * percent-encoded, while the app's own links encode every id (paths.ts). This gives the screen below,
+ * through `useParams`, the `id` decoded once, so that an id makes the round trip unchanged: "café-…" is
+ * asked for as "caf%C3%A9-…" and named "Café …", never "caf%25C3%25A9-…" and "Caf%C3%A9 …".
+ */
+function WithDecodedId({ children }: { children: ReactNode }) {
+  const route = useContext(UNSAFE_RouteContext);
+  const decoded = useMemo(() => {
+    const own = route.matches.at(-1);
+    if (own?.params.id === undefined) return route;
+    const params = { ...own.params, id: decodeSegmentOnce(own.params.id) };
+    return { ...route, matches: [...route.matches.slice(0, -1), { ...own, params }] };
+  }, [route]);
+  return <UNSAFE_RouteContext.Provider value={decoded}>{children}</UNSAFE_RouteContext.Provider>;
+}
+
 function AnimePage() {
   const { id = '' } = useParams();
   return <AnimeDetailsScreen id={id} />;
@@ -56,10 +73,22 @@ const SCREENS: Record<RoutePath, React.ReactElement> = {
   '/genres': <DirectoryScreen isGenres />,
   '/seasons': <DirectoryScreen isSeason />,
   '/privacy': <PrivacyScreen />,
-  '/anime/:id': <AnimePage />,
+  '/anime/:id': (
+    <WithDecodedId>
+      <AnimePage />
+    </WithDecodedId>
+  ),
   '/news/:id': <NewsPage />,
-  '/video/:id': <WatchScreen />,
-  '/genre/:id': <CategoryPage />,
+  '/video/:id': (
+    <WithDecodedId>
+      <WatchScreen />
+    </WithDecodedId>
+  ),
+  '/genre/:id': (
+    <WithDecodedId>
+      <CategoryPage />
+    </WithDecodedId>
+  ),
 };
 
 /** The route outlet. There is no fallback row: a path that matches none shows no screen. */
