@@ -24,6 +24,8 @@ test('"Information" leads here; "Favorites" shows the red mark, stores the recor
   const sheet = page.locator('ion-modal.preview-sheet');
   await sheet.getByRole('link', { name: 'Information' }).click();
   await expect(page).toHaveURL(/\/anime\/[a-z0-9-]+$/);
+  // The sheet closes as the details open; it is gone once its closing has ended.
+  await expect(sheet).toHaveCount(0);
   const id = new URL(page.url()).pathname.split('/').pop() ?? '';
   const favorites = shown(page).getByRole('button', { name: 'Favorites' });
   await expect(favorites).toBeVisible();
