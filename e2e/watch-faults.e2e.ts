@@ -143,27 +143,40 @@ test.describe('the watch history', () => {
     await skipDisclaimer(page);
   });
 
-  test('is not rewritten by the late details of an episode the user has left', async ({ page, demo }) => {
-    // The watch screen's own details request comes first; the navigator's answers at once.
-    await demo.control([{ path: INFO, mode: 'slow', delayMs: 7_000, times: 1 }]);
+  test('is not rewritten by the late details of a watch page the user has left', async ({ page, demo }) => {
+    const other = {
+      id: MP4_EPISODE,
+      title: 'jujutsu-kaisen-season-2',
+      episodeTitle: 'jujutsu kaisen season 2 episode 1',
+    };
+    await page.addInitScript(
+      (seed) => {
+        if (window.sessionStorage.getItem('seeded') !== null) return;
+        window.sessionStorage.setItem('seeded', 'yes');
+        window.localStorage.setItem('recentlyWatched', seed);
+      },
+      JSON.stringify([other]),
+    );
+    // Only the details of the first title are late.
+    await demo.control([
+      { path: INFO, query: { id: 'spy-x-family' }, mode: 'slow', delayMs: 7_000, times: 1 },
+    ]);
     const held = firstAnswerTo(page, INFO);
-    await page.goto(`/video/${MP4_EPISODE}`);
+    await page.goto(`/video/${HLS_EPISODE}`);
     const answered = await held;
-    const next = header(page).getByRole('link', { name: 'Next' });
-    await expect(next).not.toHaveAttribute('aria-disabled', 'true');
-    await next.tap();
-    await expect(page).toHaveURL(/episode-2$/);
-    await expect.poll(() => storedIds(page)).toEqual(['jujutsu-kaisen-season-2-episode-2']);
 
-    // The first page's details come now, under the second page.
+    // Home, and from there another title: the first watch page lives on under them.
+    await header(page).getByRole('link', { name: 'Home' }).tap();
+    await expect(page).toHaveURL(/\/tab1$/);
+    await page.locator(`.home-screen [data-shelf="keepWatching"] a[href="/video/${MP4_EPISODE}"]`).tap();
+    await expect(page).toHaveURL(new RegExp(`${MP4_EPISODE}$`));
+    await expect(shown(page).getByRole('region', { name: /^Video Player - Jujutsu/ })).toBeVisible();
+    expect(await storedIds(page)).toEqual([MP4_EPISODE]);
+
+    // The first page's details come now.
     await answered();
     // What the answer sets off runs within a few tasks; give it time to do so.
     await page.waitForTimeout(300);
-    expect(await storedIds(page)).toEqual(['jujutsu-kaisen-season-2-episode-2']);
-
-    // Back on the first episode, it is the one being watched again.
-    await page.goBack();
-    await expect(page).toHaveURL(/episode-1$/);
-    await expect.poll(() => storedIds(page)).toEqual([MP4_EPISODE]);
+    expect(await storedIds(page)).toEqual([MP4_EPISODE]);
   });
 });
