@@ -215,3 +215,65 @@ test('the shelves and the preview sheet pass an accessibility scan', async ({ pa
     .analyze();
   expect(shelves.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
 });
+
+for (const [name, path, area, what, ready] of [
+  [
+    'the hero',
+    '/demo/catalogue/api/recent',
+    '.home-screen .hero',
+    'Could not load the recent episodes.',
+    '[data-testid="hero-slide"]',
+  ],
+  [
+    'the news shelf',
+    '/demo/news/api/recent',
+    '.home-screen .news-shelf',
+    'Could not load the news.',
+    '.news-card',
+  ],
+  [
+    'the upcoming shelf',
+    '/demo/jikan/v4/seasons/upcoming',
+    '.home-screen .upcoming-shelf',
+    'Could not load the upcoming titles.',
+    'img',
+  ],
+] as const) {
+  test(`${name} says when its list could not load, "Try again" loads it, and the rest of the home screen shows`, async ({
+    page,
+    demo,
+  }) => {
+    // The hero and "Recent anime" each ask for the recent list: both fail once.
+    await demo.control([
+      { path, mode: 'status', status: 500, times: path.endsWith('/catalogue/api/recent') ? 2 : 1 },
+    ]);
+    await page.goto('/tab1');
+    const part = page.locator(area);
+    const failure = part.getByRole('alert');
+    await expect(failure).toContainText(what);
+    await expect(part.locator(ready)).toHaveCount(0);
+    await expect(shelf(page, 'Winter anime 2023').getByRole('img').first()).toBeAttached();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(part.locator(ready).first()).toBeAttached();
+    await expect(part.getByRole('alert')).toHaveCount(0);
+  });
+
+  test(`${name} says nothing of a failure when its list is empty`, async ({ page, demo }) => {
+    await demo.control([{ path, mode: 'empty' }]);
+    await page.goto('/tab1');
+    await expect(shelf(page, 'Winter anime 2023').getByRole('img').first()).toBeAttached();
+    await expect.poll(async () => (await demo.requestsTo(path)).length).toBeGreaterThan(0);
+    await expect(page.locator(area).locator(ready)).toHaveCount(0);
+    await expect(page.locator(area).getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('a failed "Recent anime" shelf keeps its heading and "No data available." beside a hero that says it failed', async ({
+  page,
+  demo,
+}) => {
+  await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'invalid-json' }]);
+  await page.goto('/tab1');
+  await expect(shelf(page, 'Recent anime').getByText('No data available.')).toBeVisible();
+  await expect(page.locator('.home-screen .hero').getByRole('alert')).toBeVisible();
+});

@@ -1,10 +1,15 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { HeroCarousel, HeroSlide } from './HeroCarousel';
 
 describe('HeroCarousel', () => {
+  // jsdom lays nothing out; the carousel draws its slides only once its container has a width.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  });
+
   it('shows exactly one placeholder slide while loading', async () => {
     fakeFetch({ '/demo/catalogue/api/recent': [] });
     renderWithProviders(<HeroCarousel />);
@@ -22,6 +27,44 @@ describe('HeroCarousel', () => {
       'Recent episodes for the hero:',
       expect.stringContaining('500'),
     );
+  });
+
+  it('says that the recent episodes could not load, and "Try again" brings the slides', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    fakeFetch({
+      '/demo/catalogue/api/recent': () =>
+        ++calls === 1 ? new Error('offline') : [{ anime_id: 'a-episode-1', title: 'A' }],
+    });
+    const view = renderWithProviders(<HeroCarousel />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Could not load the recent episodes.');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(view.container.querySelectorAll('[data-testid="hero-slide"]').length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says nothing of a failure for an empty list', async () => {
+    const { fetchMock } = fakeFetch({ '/demo/catalogue/api/recent': [] });
+    renderWithProviders(<HeroCarousel />);
+    await waitFor(() => expect(screen.queryByTestId('hero-placeholder')).toBeNull());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('lays out a ring of five slides, not one per entry, for a long list', async () => {
+    const entries = Array.from({ length: 2_000 }, (_, i) => ({
+      anime_id: `t-${i}-episode-1`,
+      title: `T ${i}`,
+    }));
+    fakeFetch({ '/demo/catalogue/api/recent': entries });
+    const view = renderWithProviders(<HeroCarousel />);
+    await waitFor(() => expect(screen.queryByTestId('hero-placeholder')).toBeNull());
+    const titles = [...view.container.querySelectorAll('.hero-title')].map((title) => title.textContent);
+    // The carousel adds copies of the ring's ends; the ring itself holds the first entries and the last two.
+    expect(new Set(titles)).toEqual(new Set(['T 0', 'T 1', 'T 2', 'T 1998', 'T 1999']));
   });
 });
 

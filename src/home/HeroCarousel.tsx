@@ -2,12 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
 import CarouselModule from 'react-multi-carousel';
 import 'react-multi-carousel/lib/styles.css';
+import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
 import type { AnimeCard } from '../data/records';
 import { animePath, videoPath } from '../shell/paths';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
+import { HERO_START, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
 // Under Vite the package's default import arrives as the module object.
@@ -26,7 +29,7 @@ export const HERO_ADVANCE_MS = 4500;
 
 /** The recent episodes, one slide at a time, advancing by themselves. */
 export function HeroCarousel() {
-  const { data, loading } = useRequest('Recent episodes for the hero', fetchRecent, []);
+  const { data, loading, error, retry } = useRequest('Recent episodes for the hero', fetchRecent, []);
   const entries = data ?? [];
 
   if (loading) {
@@ -36,8 +39,27 @@ export function HeroCarousel() {
       </div>
     );
   }
+  if (error !== undefined && entries.length === 0) {
+    // Without a word, a failed list would leave a blank band that passes for an empty one.
+    return (
+      <div className="hero hero-empty">
+        <LoadFailure what="the recent episodes" onRetry={retry} className="hero-failure" />
+      </div>
+    );
+  }
   if (entries.length === 0) return <div className="hero hero-empty" />;
+  return <HeroSlides entries={entries} />;
+}
 
+/**
+ * The carousel over a ring of at most HERO_RING slides (see heroWindow.ts): a recent list of thousands of
+ * entries neither freezes the home screen nor loads thousands of pictures, and the carousel still walks
+ * every entry in order, endlessly.
+ */
+function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
+  const [position, setPosition] = useState(HERO_START);
+  const count = entries.length;
+  const slots = ringEntries(count, position);
   return (
     <div className="hero">
       {/* Beyond these settings the carousel keeps its defaults: no dots, an 80 px drag threshold, 400 ms
@@ -49,9 +71,14 @@ export function HeroCarousel() {
         autoPlaySpeed={HERO_ADVANCE_MS}
         arrows={false}
         ssr={false}
+        // Every move, by hand, by key or automatic, comes through here before it starts; the carousel's
+        // own jumps between its copies of the ring do not, and they change no slot's entry.
+        beforeChange={(nextSlide, state) =>
+          setPosition((current) => moved(count, current, nextSlide - state.currentSlide))
+        }
       >
-        {entries.map((entry, index) => (
-          <HeroSlide key={`${entry.anime_id ?? entry.title ?? ''}-${index}`} entry={entry} />
+        {slots.map((index) => (
+          <HeroSlide key={index} entry={entries[index] ?? {}} />
         ))}
       </Carousel>
     </div>

@@ -66,6 +66,21 @@ describe('NewsShelf', () => {
     const { container } = renderWithProviders(<NewsShelf />);
     const row = await screen.findByTestId('news-row');
     expect([row.childElementCount, container.querySelector('.page-dots')]).toEqual([0, null]);
+    // Only a failure says so: an empty list is a valid answer.
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(
+      answer instanceof Error ? 'Could not load the news.Try again' : null,
+    );
+  });
+
+  it('loads the list again on "Try again" after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const { requested } = fakeFetch({ [LIST]: () => (++calls === 1 ? new Error('offline') : [item(1)]) });
+    renderWithProviders(<NewsShelf />);
+    fireEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /Headline 1/ })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requested).toEqual([LIST, LIST]);
   });
 
   it('opens the sheet of a tapped card, and "Read more" closes it and opens the article', async () => {

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
 import { fetchNewsList } from '../data/catalogue';
 import type { NewsItem } from '../data/records';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { activeIndexOf, relativeDateOf } from './news/newsRules';
 import { PageDots } from './news/PageDots';
@@ -10,7 +11,7 @@ import './NewsShelf.css';
 
 /** The news row with its dots; a tapped card opens the news sheet. */
 export function NewsShelf() {
-  const { data, loading } = useRequest('News list', fetchNewsList, []);
+  const { data, loading, error, retry } = useRequest('News list', fetchNewsList, []);
   const items = useMemo(() => data ?? [], [data]);
   const [activeIndex, setActiveIndex] = useState(0);
   const [isOpen, setIsOpen] = useState(false);
@@ -41,6 +42,8 @@ export function NewsShelf() {
         ))}
       </div>
       <PageDots className="news-dots" count={items.length} active={activeIndex} />
+      {/* An empty row alone would pass for a day without news. */}
+      {error !== undefined && items.length === 0 ? <LoadFailure what="the news" onRetry={retry} /> : null}
       <NewsSheet isOpen={isOpen} item={currentItem} setIsOpen={setIsOpen} />
     </section>
   );

@@ -90,4 +90,32 @@ describe('UpcomingShelf', () => {
     expect(screen.getByRole('heading', { name: 'Upcoming Anime' })).toBeTruthy();
     expect(screen.getByRole('list', { name: 'Upcoming Anime' }).childElementCount).toBe(0);
   });
+
+  it('says when the titles could not load, and "Try again" loads them', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const { requested } = fakeFetch({
+      [UPCOMING]: () =>
+        ++calls === 1
+          ? new Error('offline')
+          : { data: [{ titles: [{ title: 'Next Season' }], images: { webp: { image_url: '/n.webp' } } }] },
+    });
+    renderWithProviders(<UpcomingShelf />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Could not load the upcoming titles.');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('img', { name: 'Next Season' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requested).toHaveLength(2);
+  });
+
+  it('says nothing of a failure when the answer is an empty list', async () => {
+    const { fetchMock } = fakeFetch({ [UPCOMING]: { data: [] } });
+    renderWithProviders(<UpcomingShelf />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await fetchMock.mock.results[0]?.value;
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

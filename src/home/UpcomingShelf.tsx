@@ -3,6 +3,7 @@ import { fetchUpcoming } from '../data/catalogue';
 import { upcomingPosterOf, upcomingTitleOf, type UpcomingEntry } from '../data/records';
 import { PosterButton } from '../ui/PosterButton';
 import { PosterRow } from '../ui/PosterRow';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { TrailerSheet } from './TrailerSheet';
 import './UpcomingShelf.css';
@@ -14,7 +15,7 @@ export const UPCOMING_HEADING = 'Upcoming Anime';
  * the heading stands over an empty row until the posters arrive all at once.
  */
 export function UpcomingShelf() {
-  const { data } = useRequest('Upcoming titles', fetchUpcoming, []);
+  const { data, error, retry } = useRequest('Upcoming titles', fetchUpcoming, []);
   const entries = data ?? [];
   const [isOpen, setIsOpen] = useState(false);
   const [currentEntry, setCurrentEntry] = useState<UpcomingEntry | undefined>(undefined);
@@ -39,6 +40,10 @@ export function UpcomingShelf() {
             />
           ))}
         </PosterRow>
+        {/* Without a spinner, an empty row under the heading would look as if the posters were still coming. */}
+        {error !== undefined && entries.length === 0 ? (
+          <LoadFailure what="the upcoming titles" onRetry={retry} />
+        ) : null}
       </div>
       <TrailerSheet isOpen={isOpen} entry={currentEntry} setIsOpen={setIsOpen} />
     </section>

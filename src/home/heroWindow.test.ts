@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { HERO_RING, HERO_START, moved, ringEntries, type HeroPosition } from './heroWindow';
+
+/** Turns the ring by each step in turn and gives the entry in front after each. */
+function walk(count: number, steps: number[]): number[] {
+  let position: HeroPosition = HERO_START;
+  return steps.map((step) => {
+    position = moved(count, position, step);
+    return ringEntries(count, position)[position.slot]!;
+  });
+}
+
+describe('the hero ring', () => {
+  it.each<[string, number, HeroPosition, number[]]>([
+    ['no entries', 0, HERO_START, []],
+    ['fewer entries than slots: each its own slide', 3, HERO_START, [0, 1, 2]],
+    ['as many entries as slots', 5, { entry: 3, slot: 3 }, [0, 1, 2, 3, 4]],
+    ['the first entry in front: the last two wait behind it', 10_000, HERO_START, [0, 1, 2, 9_998, 9_999]],
+    ['entry 7 in front of slot 4', 10, { entry: 7, slot: 4 }, [8, 9, 5, 6, 7]],
+    ['the last entry in front: the first ones follow it', 6, { entry: 5, slot: 2 }, [3, 4, 5, 0, 1]],
+  ])('%s', (_case, count, position, expected) => {
+    expect(ringEntries(count, position)).toEqual(expected);
+  });
+
+  it.each<[string, number, number[], number[]]>([
+    [
+      'forwards through the whole list and round again',
+      7,
+      [1, 1, 1, 1, 1, 1, 1, 1],
+      [1, 2, 3, 4, 5, 6, 0, 1],
+    ],
+    ['backwards from the first entry to the last', 10_000, [-1, -1, -1], [9_999, 9_998, 9_997]],
+    ['two slides at once, either way', 12, [2, 2, -2, 1, -1], [2, 4, 2, 3, 2]],
+    ['a move of no slide', 12, [0, 1, 0], [0, 1, 1]],
+    ['a short list that needs no ring', 3, [1, 1, 1, -1], [1, 2, 0, 2]],
+  ])('walks %s', (_case, count, steps, expected) => {
+    expect(walk(count, steps)).toEqual(expected);
+  });
+
+  it('never shows the same entry twice in the ring, and keeps the neighbours of the front in place on a move', () => {
+    let position: HeroPosition = HERO_START;
+    for (const step of [1, 1, -1, 1, 2, -2, -1, -1, -1]) {
+      const before = ringEntries(9, position);
+      const next = moved(9, position, step);
+      const after = ringEntries(9, next);
+      expect(new Set(after).size).toBe(HERO_RING);
+      // The slides in view while a one-slide move runs (the old front and the new one) keep their entries.
+      if (Math.abs(step) === 1) {
+        expect(after[position.slot]).toBe(before[position.slot]);
+        expect(after[next.slot]).toBe(before[next.slot]);
+      }
+      position = next;
+    }
+  });
+});
