@@ -50,7 +50,8 @@ async function next(page: Page, to: number) {
   await expect(link).not.toHaveAttribute('aria-disabled', 'true');
   await link.tap();
   await expect(page).toHaveURL(new RegExp(`${episode(to)}$`));
-  // The page under it is hidden once the way there has finished.
+  // The new page is there, and the page under it is hidden once the way there has finished.
+  await expect(shown(page).locator(`a[href="/video/${episode(to + 1)}"]`)).toHaveCount(1);
   await expect(shown(page)).toHaveCount(1);
 }
 
