@@ -384,3 +384,19 @@ for (const [path, screen, ready] of [
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
   });
 }
+
+test('cards and listings whose pictures do not load stay named, readable and usable', async ({ page }) => {
+  await page.route('**/demo/pictures/**', (route) => route.abort());
+  await page.goto('/genres');
+  const card = shown(page).getByRole('link', { name: 'Action', exact: true });
+  await expect(card.locator('img')).toHaveClass(/is-broken/);
+  await expect(card.locator('img')).toHaveCSS('opacity', '0');
+  await expect(card.locator('.directory-card-label')).toHaveText('ACTION');
+  await card.click();
+  await expect(page).toHaveURL(/\/genre\/action$/);
+  await expect(listingHeading(page)).toHaveText('Action');
+  await expect(headerPicture(page)).toHaveCSS('opacity', '0');
+  await expect(posters(page).first()).toBeAttached();
+  await shown(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/genres$/);
+});

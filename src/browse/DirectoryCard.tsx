@@ -3,6 +3,7 @@ import { Link, useNavigate } from 'react-router-dom';
 import { genrePath } from '../shell/paths';
 import type { DirectoryEntry } from './directory';
 import { ExplicitContentPrompt } from './ExplicitContentPrompt';
+import { hideBrokenPicture } from './ListingParts';
 import './DirectoryCard.css';
 
 /** The explicit-content marker: a letter E in a rounded square. */
@@ -18,7 +19,13 @@ function ExplicitMarker() {
 function CardFace({ entry }: { entry: DirectoryEntry }) {
   return (
     <>
-      <img className="directory-card-picture" src={entry.image} alt={entry.label} loading="lazy" />
+      <img
+        className="directory-card-picture"
+        src={entry.image}
+        alt={entry.label}
+        loading="lazy"
+        onError={hideBrokenPicture}
+      />
       <span className="directory-card-shade" />
       {/* The picture's alternative text already names the card; the upper-cased label is only its look. */}
       <span className="directory-card-label">

@@ -1,8 +1,17 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { config } from '../config';
 import type { AnimeCard } from '../data/records';
 import { PosterButton } from '../ui/PosterButton';
 import './listing.css';
+
+/**
+ * A picture that did not load leaves its place empty: the label laid over it already names it, and the
+ * browser's broken-picture mark and alternative text would only stand beside that label. It stays in the
+ * accessibility tree, so the card keeps its name.
+ */
+export function hideBrokenPicture(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.classList.add('is-broken');
+}
 
 /** The first card's picture, or the default cover picture while there are no cards. */
 export function headerPictureOf(results: readonly AnimeCard[]): string {
@@ -16,7 +25,13 @@ export function ListingHeader({ results, children }: { results: readonly AnimeCa
   return (
     <header className="listing-header">
       {picture ? (
-        <img className="listing-header-picture" src={picture} alt="Cover anime" loading="lazy" />
+        <img
+          className="listing-header-picture"
+          src={picture}
+          alt="Cover anime"
+          loading="lazy"
+          onError={hideBrokenPicture}
+        />
       ) : null}
       <div className="listing-header-shade" />
       <div className="listing-header-front">{children}</div>
