@@ -200,6 +200,27 @@ test.describe('news', () => {
     await expect(page).toHaveURL(/\/tab1$/);
   });
 
+  test.describe('when the sanitiser cannot be loaded', () => {
+    // The service worker would serve the sanitiser from its cache; this is the first visit, offline.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the article says that its text could not load, shows none of it, and "Try again" brings it', async ({
+      page,
+    }) => {
+      let offline = true;
+      await page.route('**/assets/purify*.js', (route) => (offline ? route.abort() : route.continue()));
+      await page.goto('/news/festival-recap');
+      const failure = shown(page).getByRole('alert');
+      await expect(failure).toHaveText(/Could not load the text of this article\./);
+      await expect(shown(page).locator('.article-title')).toContainText('Festival Recap');
+      await expect(shown(page).getByTestId('article-body')).toHaveCount(0);
+      offline = false;
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(shown(page).getByTestId('article-body')).not.toBeEmpty();
+      await expect(shown(page).getByRole('alert')).toHaveCount(0);
+    });
+  });
+
   test.describe('an article body that tries to act on the app', () => {
     /** Serves one article with this body in place of the news service's answer. */
     async function serveArticle(page: Page, body: string) {
