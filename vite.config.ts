@@ -1,10 +1,40 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+// With file extensions, as the build's config loader asks; TypeScript takes them for the .ts sources.
+import { readConfig } from './src/config.js';
+import { contentSecurityPolicy } from './src/shell/contentSecurityPolicy.js';
+
+/**
+ * Writes the app's Content-Security-Policy into the built index.html, first in <head> so that it covers
+ * every element after it, from the same settings the app is built with. Only the build: the development
+ * server runs inline scripts of its own. VITE_MEDIA_ORIGINS (optional, blank-separated) names the hosts of
+ * the stream service's media addresses when they are not the stream service's own.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'kivora:content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      const env = loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_');
+      const mediaOrigins = (env.VITE_MEDIA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+      policy = contentSecurityPolicy(readConfig(env), mediaOrigins);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       registerType: 'autoUpdate',
       includeAssets: ['favicon.ico', 'apple-touch-icon.png'],

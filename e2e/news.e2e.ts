@@ -132,26 +132,32 @@ test.describe('news', () => {
     expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
   });
 
-  test('an article carrying a script, an onerror handler and a javascript: link runs none of them', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/news/unsafe-markup');
-    const body = shown(page).getByTestId('article-body');
-    await expect(body).toContainText('A drawing that did not survive the post.');
-    // The broken picture has had its chance to fire its error event.
-    await expect
-      .poll(() => body.locator('img[src="x"]').evaluate((element: HTMLImageElement) => element.complete))
-      .toBe(true);
-    const link = body.getByRole('link', { name: 'a link' });
-    if ((await link.count()) > 0) await link.click();
-    await body.getByText('A drawing that did not survive the post.').click();
-    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    expect(await body.locator('script, [onerror]').count()).toBe(0);
-    // Its picture address has a query after the extension: the placeholder stands in.
-    await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', PLACEHOLDER);
-    expect(errors).toEqual([]);
+  test.describe('hostile markup', () => {
+    // The sanitiser parses the body before it drops its handler attributes; the browser reports the parsed
+    // `onerror` as a breach of the policy at that moment, though it never runs (the test proves that).
+    test.use({ allowedPolicyViolations: [/^script-src-attr blocked inline at \S+\/purify\.[\w.-]+\.js:/] });
+
+    test('an article carrying a script, an onerror handler and a javascript: link runs none of them', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto('/news/unsafe-markup');
+      const body = shown(page).getByTestId('article-body');
+      await expect(body).toContainText('A drawing that did not survive the post.');
+      // The broken picture has had its chance to fire its error event.
+      await expect
+        .poll(() => body.locator('img[src="x"]').evaluate((element: HTMLImageElement) => element.complete))
+        .toBe(true);
+      const link = body.getByRole('link', { name: 'a link' });
+      if ((await link.count()) > 0) await link.click();
+      await body.getByText('A drawing that did not survive the post.').click();
+      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+      expect(await body.locator('script, [onerror]').count()).toBe(0);
+      // Its picture address has a query after the extension: the placeholder stands in.
+      await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', PLACEHOLDER);
+      expect(errors).toEqual([]);
+    });
   });
 
   test('a failed article request shows the placeholder picture, says so, and "Try again" loads it', async ({

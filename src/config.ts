@@ -46,4 +46,5 @@ export function readConfig(env: Env): Config {
   });
 }
 
-export const config: Config = readConfig(import.meta.env as Env);
+// `import.meta.env` is absent when the build's own config reads this module (vite.config.ts).
+export const config: Config = readConfig((import.meta.env ?? {}) as Env);

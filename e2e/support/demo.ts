@@ -46,14 +46,63 @@ async function ok(response: APIResponse, what: string): Promise<APIResponse> {
   return response;
 }
 
+/** One breach of the app's Content-Security-Policy, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  page: string;
+}
+
+const describeViolation = (violation: PolicyViolation) =>
+  `${violation.directive} blocked ${violation.blocked || '(inline)'} at ${violation.source || violation.page}`;
+
 export const test = base.extend<{
   demoScope: string;
   demo: Demo;
   /** Uncaught errors that a test expects the page to throw; any other one fails the test. */
   allowedPageErrors: RegExp[];
   failOnPageErrors: void;
+  /** Breaches of the Content-Security-Policy that a test provokes on purpose; any other one fails it. */
+  allowedPolicyViolations: RegExp[];
+  /** Every breach reported so far in this test, by every document of the page (reloads included). */
+  policyViolations: PolicyViolation[];
+  failOnPolicyViolations: void;
 }>({
   allowedPageErrors: [[], { option: true }],
+  allowedPolicyViolations: [[], { option: true }],
+
+  policyViolations: async ({ page }, provide) => {
+    const violations: PolicyViolation[] = [];
+    // The page reports each breach the moment it happens, so none is lost to a reload or a navigation.
+    await page.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+      violations.push(violation);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => Promise<void> })
+          .__reportPolicyViolation;
+        void report?.({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: event.sourceFile ? `${event.sourceFile}:${event.lineNumber}` : '',
+          page: document.location.href,
+        });
+      });
+    });
+    await provide(violations);
+  },
+
+  failOnPolicyViolations: [
+    async ({ policyViolations, allowedPolicyViolations }, provide) => {
+      await provide();
+      const unexpected = policyViolations
+        .map(describeViolation)
+        .filter((text) => !allowedPolicyViolations.some((pattern) => pattern.test(text)));
+      expect(unexpected, 'breaches of the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   failOnPageErrors: [
     async ({ page, allowedPageErrors }, provide) => {
