@@ -302,6 +302,14 @@ function homeShelfRow(kind: string, heading: string, rule: Row['rule']): Row {
   };
 }
 
+/** A part whose failure would pass for an empty answer says it could not load, and "Try again" loads it. */
+async function retriesInPlace(area: Locator, retried: () => Promise<void>) {
+  await expect(loadFailure(area)).toBeVisible();
+  await tryAgain(area).click();
+  await expect(loadFailure(area)).toHaveCount(0);
+  await retried();
+}
+
 /** A screen that the Part leaves looking like a valid answer on failure: it says it could not load. */
 function couldNotLoad(name: string, retried: (page: Page) => Promise<void>) {
   return async (page: Page) => {
@@ -321,14 +329,25 @@ const ROWS: Row[] = (
       name: 'home: hero and "Recent anime" (both ask for the recent list)',
       area: home,
       rule: { path: RECENT },
+      times: 2,
       arrive: openAt('/tab1'),
       failed: async (page) => {
-        // The hero has no slides once its placeholder is gone; the shelf says it has no data.
+        // A blank hero would pass for an empty list: it says it could not load. The shelf has its own state.
+        const hero = home(page).locator('.hero');
         await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
         await shelfWithoutData(page, 'recent', 'Recent anime');
-        await expect(home(page).getByTestId('hero-slide')).toHaveCount(0);
+        await expect(hero.getByTestId('hero-slide')).toHaveCount(0);
+        await retriesInPlace(hero, async () => {
+          await expect(hero.getByTestId('hero-slide').first()).toBeAttached();
+        });
       },
-      empty: SAME_AS_FAILED,
+      empty: async (page) => {
+        const hero = home(page).locator('.hero');
+        await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
+        await shelfWithoutData(page, 'recent', 'Recent anime');
+        await expect(hero.getByTestId('hero-slide')).toHaveCount(0);
+        await expect(loadFailure(hero)).toHaveCount(0);
+      },
       stillWorks: async (page) => {
         for (const kind of ['summer', 'spring', 'winter']) {
           await expect(shelf(page, kind).getByRole('img').first()).toBeAttached();
@@ -352,15 +371,26 @@ const ROWS: Row[] = (
       name: 'home: news shelf',
       area: (page) => home(page).locator('section.news-shelf'),
       rule: { path: NEWS_LIST },
+      times: 1,
       arrive: openAt('/tab1'),
       failed: async (page) => {
+        // An empty row would pass for a day without news: it says it could not load.
+        const news = home(page).locator('section.news-shelf');
+        await expect(news).not.toHaveAttribute('aria-busy', 'true');
+        await expect(news.locator('.news-card')).toHaveCount(0);
+        await expect(news.locator('.page-dot')).toHaveCount(0);
+        await retriesInPlace(news, async () => {
+          await expect(news.locator('.news-card').first()).toBeAttached();
+        });
+      },
+      empty: async (page) => {
         // An empty row without dots, and nothing else; not a spinner for ever.
         const news = home(page).locator('section.news-shelf');
         await expect(news).not.toHaveAttribute('aria-busy', 'true');
         await expect(news.locator('.news-card')).toHaveCount(0);
         await expect(news.locator('.page-dot')).toHaveCount(0);
+        await expect(loadFailure(news)).toHaveCount(0);
       },
-      empty: SAME_AS_FAILED,
       stillWorks: async (page) => {
         await expect(shelf(page, 'recent').getByRole('img').first()).toBeAttached();
         await searchTabWorks(page);
@@ -377,15 +407,23 @@ const ROWS: Row[] = (
       name: 'home: "Upcoming Anime" shelf',
       area: (page) => home(page).locator('section.upcoming-shelf'),
       rule: { path: UPCOMING },
+      times: 1,
       // The shelf shows no spinner, so its failure looks like its wait: every check waits for the answer.
       arrive: openAt('/tab1'),
       failed: async (page) => {
         const upcoming = home(page).locator('section.upcoming-shelf');
-        await expect(shelf(page, 'winter').getByRole('img').first()).toBeAttached();
         await expect(upcoming.getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
         await expect(upcoming.getByRole('img')).toHaveCount(0);
+        await retriesInPlace(upcoming, async () => {
+          await expect(upcoming.getByRole('img').first()).toBeAttached();
+        });
       },
-      empty: SAME_AS_FAILED,
+      empty: async (page) => {
+        const upcoming = home(page).locator('section.upcoming-shelf');
+        await expect(upcoming.getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
+        await expect(upcoming.getByRole('img')).toHaveCount(0);
+        await expect(loadFailure(upcoming)).toHaveCount(0);
+      },
       stillWorks: searchTabWorks,
       leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
       afterLeaving: async (page) => {
