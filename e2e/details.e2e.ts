@@ -114,7 +114,7 @@ test('stored lists that do not parse do not break the screen; a toggle replaces 
   expect(errors).toEqual([]);
 });
 
-for (const mode of ['status', 'fail', 'invalid-json', 'wrong-shape', 'empty'] as const) {
+for (const mode of ['status', 'fail', 'invalid-json', 'wrong-shape'] as const) {
   test(`details that do not come (${mode}) read as not loaded, with "Try again" and the way back`, async ({
     page,
     demo,

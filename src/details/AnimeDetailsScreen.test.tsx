@@ -124,7 +124,6 @@ describe('AnimeDetailsScreen', () => {
   it.each([
     ['a failed request', new Error('offline')],
     ['an answer without an info list', { episodes: [{ epStart: '0', epEnd: '12' }] }],
-    ['an answer whose info list holds no record', { info: [], episodes: [{ epStart: '0', epEnd: '12' }] }],
   ])(
     'after %s says the title could not load, keeps the back control, and "Try again" asks again',
     async (_case, failure) => {

@@ -32,9 +32,7 @@ function DetailsBack() {
 
 async function loadDetails(id: string): Promise<Loaded> {
   try {
-    const answer = await fetchInfo(id);
-    if (answer.info[0] === undefined) throw new Error('The answer holds no details record');
-    return { id, answer };
+    return { id, answer: await fetchInfo(id) };
   } catch (error) {
     console.error('Anime details:', error instanceof Error ? error.message : String(error));
     return { id, answer: undefined };
@@ -56,9 +54,9 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   const loading = request.loading || current === undefined;
   const details = current?.answer?.info[0];
   const ranges = current?.answer?.episodes ?? [];
-  // No details record (a failed request, or an answer that holds none): there is no title to show, and
-  // empty places with "Episodes 0" would pass for one that has no episodes.
-  const failed = !loading && details === undefined;
+  // A failed request leaves no title to show, and empty places with "Episodes 0" would pass for one that
+  // has no episodes. An answer whose info list is empty is the service's own word: its empty places show.
+  const failed = !loading && current?.answer === undefined;
 
   const myList = useStoredAnimeList(KEYS.myList);
   const favorites = useStoredAnimeList(KEYS.myFavorites);
