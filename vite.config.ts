@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // With file extensions, as the build's config loader asks; TypeScript takes them for the .ts sources.
 import { readConfig } from './src/config.js';
-import { contentSecurityPolicy } from './src/shell/contentSecurityPolicy.js';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.js';
 
 /**
  * Writes the app's Content-Security-Policy into the built index.html, first in <head> so that it covers

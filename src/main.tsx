@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LibraryProvider } from './library/LibraryStore';
 import { capacitorPlatform } from './platform/capacitor';
 import { PlatformProvider } from './platform/PlatformContext';
-import { AppShell } from './shell/AppShell';
+import { AppShell } from './app/AppShell';
 import './theme/index.css';
 
 // Start-up, in this order: the phone services are bound (importing `capacitorPlatform` binds them), the

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
-import { genrePath } from '../shell/paths';
+import { genrePath } from '../nav/paths';
 import type { DirectoryEntry } from './directory';
 import { ExplicitContentPrompt } from './ExplicitContentPrompt';
 import { hideBrokenPicture } from './ListingParts';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useChrome } from '../shell/chrome';
+import { useChrome } from '../nav/chrome';
 import { Screen } from '../ui/Screen';
 import { DirectoryCard } from './DirectoryCard';
 import { GENRES, SEASONS } from './directory';

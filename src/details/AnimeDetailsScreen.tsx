@@ -7,16 +7,16 @@ import { episodeCount, type InfoAnswer } from '../data/records';
 import { KEYS } from '../library/keys';
 import { useLocalStore } from '../library/LibraryStore';
 import { toggleOnList } from '../library/rules';
-import { BackControl } from '../shell/BackControl';
+import { BackControl } from '../nav/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
-import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeLinks';
+import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeList';
 import { EpisodesSheet } from './EpisodesSheet';
-import { isMarked, listableRecord, noteReplacingUnreadable } from './listToggle';
+import { isMarked, listableRecord, noteReplacingUnreadable } from '../library/listToggle';
 import { useStoredAnimeList } from './useStoredAnimeList';
-import { ListToggles } from '../ui/ListToggles';
+import { ListToggles } from '../preview/ListToggles';
 import './AnimeDetailsScreen.css';
 
 /** The answer for one id; a failure is logged and gives no answer. */

@@ -2,8 +2,8 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { EpisodeRange } from '../data/records';
-import { videoPath } from '../shell/paths';
-import { episodeLinks } from './episodeLinks';
+import { videoPath } from '../nav/paths';
+import { episodeLinks } from './episodeList';
 import './EpisodesSheet.css';
 
 /*

@@ -6,8 +6,8 @@ import { PosterButton } from '../ui/PosterButton';
 import { PosterPlaceholder } from '../ui/PosterPlaceholder';
 import { PosterRow } from '../ui/PosterRow';
 import { useRequest } from '../ui/useRequest';
-import { AnimePreviewSheet } from './AnimePreviewSheet';
-import type { PreviewItem } from './previewDetails';
+import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
+import type { PreviewItem } from '../preview/previewDetails';
 import './CatalogueShelf.css';
 
 export type ShelfKind = 'recent' | 'myList' | 'myFavorites' | 'summer' | 'spring' | 'winter';

@@ -7,7 +7,7 @@ import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
 import type { AnimeCard } from '../data/records';
-import { animePath, videoPath } from '../shell/paths';
+import { animePath, videoPath } from '../nav/paths';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { HERO_START, moved, ringEntries } from './heroWindow';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useChrome, type Chrome } from '../shell/chrome';
+import { useChrome, type Chrome } from '../nav/chrome';
 import { Screen } from '../ui/Screen';
 import { CatalogueShelf } from './CatalogueShelf';
 import { HeroCarousel } from './HeroCarousel';
 import { KeepWatchingShelf } from './KeepWatchingShelf';
-import { NewsShelf } from './NewsShelf';
-import { UpcomingShelf } from './UpcomingShelf';
+import { NewsShelf } from './news/NewsShelf';
+import { UpcomingShelf } from './upcoming/UpcomingShelf';
 
 /** Makes the status bar visible, with the content below it, only when it reports itself hidden. */
 async function revealStatusBar(chrome: Chrome): Promise<void> {

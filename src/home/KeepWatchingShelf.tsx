@@ -1,7 +1,7 @@
 import { Link } from 'react-router-dom';
 import { episodeNumberOf } from '../data/ids';
 import { useLibrary } from '../library/LibraryStore';
-import { videoPath } from '../shell/paths';
+import { videoPath } from '../nav/paths';
 import { PosterFrame } from '../ui/PosterButton';
 import { PosterRow } from '../ui/PosterRow';
 import './CatalogueShelf.css';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { EpisodeNavigator } from './EpisodeNavigator';
-import { INFO } from './testPlayer';
+import { INFO } from '../test/testPlayer';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
 configure({ asyncUtilTimeout: 5_000 });

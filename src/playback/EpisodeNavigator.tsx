@@ -5,8 +5,8 @@ import { Link } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
 import { episodeCount } from '../data/records';
-import { BackControl } from '../shell/BackControl';
-import { episodeLinksOf, type EpisodeLink } from './episodeLinks';
+import { BackControl } from '../nav/BackControl';
+import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
 
 /**
  * The overlay header's bar: the back control and the episode links. The current number comes from the
@@ -59,7 +59,7 @@ export function EpisodeLinks({
   num: number;
   episodeEnd: number | undefined;
 }) {
-  const { previous, next } = episodeLinksOf(title, num, episodeEnd);
+  const { previous, next } = neighbourLinksOf(title, num, episodeEnd);
   return (
     <div className="episode-links">
       <EpisodeLinkTo link={previous} className="navigator-link navigator-link-previous">
@@ -83,7 +83,7 @@ function EpisodeLinkTo({
   className,
   children,
 }: {
-  link: EpisodeLink;
+  link: NeighbourLink;
   className: string;
   children: ReactNode;
 }) {

@@ -1,4 +1,4 @@
-import { useChrome } from '../shell/chrome';
+import { useChrome } from '../nav/chrome';
 import { useWhileInView } from './whileInView';
 
 /**

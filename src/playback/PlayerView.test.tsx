@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { PlayerView } from './PlayerView';
-import { infoAnswer, INFO, RELEASED_AT, streamPath } from './testPlayer';
+import { infoAnswer, INFO, RELEASED_AT, streamPath } from '../test/testPlayer';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
 configure({ asyncUtilTimeout: 5_000 });
 
-vi.mock('./VideoPlayer', () => import('./testPlayer'));
+vi.mock('./VideoPlayer', () => import('../test/testPlayer'));
 
 const EPISODE = 'spy-x-family-episode-3';
 const sources = (...files: string[]) => ({ sources: files.map((file) => ({ file })) });

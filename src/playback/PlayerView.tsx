@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { fetchStreamSources } from '../data/catalogue';
 import { capitalizeWords, displayTitleOf } from '../data/ids';
-import { BackControl } from '../shell/BackControl';
-import { useChrome, type Chrome } from '../shell/chrome';
+import { BackControl } from '../nav/BackControl';
+import { useChrome, type Chrome } from '../nav/chrome';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';

@@ -1,4 +1,4 @@
-import { useChrome } from '../shell/chrome';
+import { useChrome } from '../nav/chrome';
 import { useWhileInView } from './whileInView';
 
 /** Hides the tab bar while the watch page holding it is in view: a full-screen landscape player. */

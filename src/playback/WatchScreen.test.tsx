@@ -5,13 +5,13 @@ import { KEYS } from '../library/keys';
 import { historyEntryOf } from '../library/rules';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
-import { infoAnswer, INFO, streamPath } from './testPlayer';
+import { infoAnswer, INFO, streamPath } from '../test/testPlayer';
 import WatchScreen from './WatchScreen';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
 configure({ asyncUtilTimeout: 5_000 });
 
-vi.mock('./VideoPlayer', () => import('./testPlayer'));
+vi.mock('./VideoPlayer', () => import('../test/testPlayer'));
 
 /** What the "Keep watching" shelf is drawn from. */
 function KeepWatching() {

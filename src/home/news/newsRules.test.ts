@@ -1,7 +1,7 @@
 import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { newsPath } from '../../shell/paths';
-import { decodeSegmentOnce } from '../../shell/routeTable';
+import { newsPath } from '../../nav/paths';
+import { decodeSegmentOnce } from '../../app/routeTable';
 import { activeIndexOf, dotWindow, isPictureAddress, relativeDateOf } from './newsRules';
 
 describe('activeIndexOf', () => {

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
-import type { UpcomingEntry } from '../data/records';
-import { SHEET_BREAKPOINTS } from './NewsSheet';
-import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './upcoming/trailer';
+import type { UpcomingEntry } from '../../data/records';
+import { SHEET_BREAKPOINTS } from '../news/NewsSheet';
+import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './trailer';
 import './TrailerSheet.css';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Link } from 'react-router-dom';
 import { Screen } from '../ui/Screen';
-import { useChrome, type Chrome } from './chrome';
+import { useChrome, type Chrome } from '../nav/chrome';
 import './MoreScreen.css';
 
 /** The status bar becomes visible first; only then does the content move below it. */

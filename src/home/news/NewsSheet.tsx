@@ -1,8 +1,8 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
-import type { NewsItem } from '../data/records';
-import { newsPath } from '../shell/paths';
+import type { NewsItem } from '../../data/records';
+import { newsPath } from '../../nav/paths';
 import './NewsSheet.css';
 
 export const SHEET_BREAKPOINTS = [0, 0.3, 0.5, 1];

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { config } from '../config';
-import { fetchNewsDetail } from '../data/catalogue';
-import { capitalizeWords } from '../data/ids';
-import type { NewsItem } from '../data/records';
-import { BackControl } from '../shell/BackControl';
-import { FullPageSpinner } from '../ui/FullPageSpinner';
-import { LoadFailure } from '../ui/LoadFailure';
-import { Screen } from '../ui/Screen';
-import { useRequest } from '../ui/useRequest';
-import { useSafeHtml } from './news/articleBody';
-import { isPictureAddress, relativeDateOf } from './news/newsRules';
+import { config } from '../../config';
+import { fetchNewsDetail } from '../../data/catalogue';
+import { capitalizeWords } from '../../data/ids';
+import type { NewsItem } from '../../data/records';
+import { BackControl } from '../../nav/BackControl';
+import { FullPageSpinner } from '../../ui/FullPageSpinner';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { Screen } from '../../ui/Screen';
+import { useRequest } from '../../ui/useRequest';
+import { useSafeHtml } from './articleBody';
+import { isPictureAddress, relativeDateOf } from './newsRules';
 import './NewsArticleScreen.css';
 
 /** The article of the detail answer; an answer that holds none has not brought the article either. */

@@ -5,7 +5,7 @@ import type { EpisodeRange } from '../data/records';
 export const FIRST_EPISODE_LIMIT = 6;
 export const EPISODE_LIMIT_STEP = 4;
 
-export interface EpisodeLink {
+export interface EpisodeListLink {
   /** The episode number. */
   n: number;
   /** Its place among the joined links of all ranges, counted from 0. */
@@ -34,10 +34,10 @@ export function episodeLinks(
   title: string | undefined,
   ranges: readonly EpisodeRange[],
   limit: number,
-): EpisodeLink[] {
+): EpisodeListLink[] {
   const animeId = slugOf(animeIdOf(title ?? ''));
   if (animeId === '') return [];
-  const links: EpisodeLink[] = [];
+  const links: EpisodeListLink[] = [];
   let position = 0;
   for (const range of ranges) {
     const start = Math.ceil(boundOf(range.epStart));

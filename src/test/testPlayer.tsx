@@ -3,7 +3,7 @@
  * and offers the two reports the player view listens to. (jsdom plays no media.)
  */
 import { useEffect, useRef } from 'react';
-import type { VideoPlayerProps } from './VideoPlayer';
+import type { VideoPlayerProps } from '../playback/VideoPlayer';
 
 /** The position the stand-in reports when it is released: 12.5 s into the stream, paused. */
 export const RELEASED_AT = { time: 12.5, playing: false };

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { animeIdOf } from '../data/ids';
 import type { AnimeInfo } from '../data/records';
-import { isMarked, listableRecord, noteReplacingUnreadable } from '../details/listToggle';
+import { isMarked, listableRecord, noteReplacingUnreadable } from '../library/listToggle';
 import { KEYS } from '../library/keys';
 import { useLibrary, useLocalStore } from '../library/LibraryStore';
 import { toggleOnList } from '../library/rules';
-import { animePath, videoPath } from '../shell/paths';
+import { animePath, videoPath } from '../nav/paths';
 import { fetchAndCacheDetails, readCachedDetails, titleKeyOf, type PreviewItem } from './previewDetails';
-import { ListToggles } from '../ui/ListToggles';
+import { ListToggles } from './ListToggles';
 import './AnimePreviewSheet.css';
 
 /** Opens at full height and rests at half or a third of it; 0 closes it. */

@@ -6,7 +6,7 @@ import { DirectoryScreen } from '../browse/DirectoryScreen';
 import { SearchScreen } from '../browse/SearchScreen';
 import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { NewsArticleScreen } from '../home/NewsArticleScreen';
+import { NewsArticleScreen } from '../home/news/NewsArticleScreen';
 import { usePlatform } from '../platform/PlatformContext';
 import { presentInterstitial } from './advertising';
 import { lazyScreen } from './lazyScreen';

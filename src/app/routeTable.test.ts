@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newsPath } from './paths';
+import { newsPath } from '../nav/paths';
 import { decodeSegmentOnce, resolveRoute } from './routeTable';
 
 describe('the route table', () => {

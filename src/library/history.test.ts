@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KEYS } from '../library/keys';
-import { LocalStore } from '../library/localStore';
-import { historyEntryOf, type HistoryEntry } from '../library/rules';
+import { KEYS } from './keys';
+import { LocalStore } from './localStore';
+import { historyEntryOf, type HistoryEntry } from './rules';
 import { recordWatched } from './history';
 
 const entry = (id: string, img?: string) => historyEntryOf(id, img);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { episodeLinksOf } from './episodeLinks';
+import { neighbourLinksOf } from './neighbourEpisodes';
 
 describe('episode links', () => {
   it.each<[string, string, number, number | undefined, string, boolean, string, boolean]>([
@@ -75,13 +75,13 @@ describe('episode links', () => {
       false,
     ],
   ])('%s', (_name, title, num, count, previous, previousOff, next, nextOff) => {
-    expect(episodeLinksOf(title, num, count)).toEqual({
+    expect(neighbourLinksOf(title, num, count)).toEqual({
       previous: { target: previous, disabled: previousOff },
       next: { target: next, disabled: nextOff },
     });
   });
 
   it('builds the targets from the anime id of the slug, as one path segment', () => {
-    expect(episodeLinksOf('One Piece Episode 4', 4, 10).next.target).toBe('/video/one-piece-episode-5');
+    expect(neighbourLinksOf('One Piece Episode 4', 4, 10).next.target).toBe('/video/one-piece-episode-5');
   });
 });

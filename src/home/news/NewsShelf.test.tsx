@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
-import type { NewsItem } from '../data/records';
-import { fakeFetch } from '../test/fakes';
-import { renderWithProviders } from '../test/render';
+import type { NewsItem } from '../../data/records';
+import { fakeFetch } from '../../test/fakes';
+import { renderWithProviders } from '../../test/render';
 import { NewsShelf } from './NewsShelf';
 
 const LIST = '/demo/news/api/recent';

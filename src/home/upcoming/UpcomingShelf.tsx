@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { fetchUpcoming } from '../data/catalogue';
-import { upcomingPosterOf, upcomingTitleOf, type UpcomingEntry } from '../data/records';
-import { PosterButton } from '../ui/PosterButton';
-import { PosterRow } from '../ui/PosterRow';
-import { LoadFailure } from '../ui/LoadFailure';
-import { useRequest } from '../ui/useRequest';
+import { fetchUpcoming } from '../../data/catalogue';
+import { upcomingPosterOf, upcomingTitleOf, type UpcomingEntry } from '../../data/records';
+import { PosterButton } from '../../ui/PosterButton';
+import { PosterRow } from '../../ui/PosterRow';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { useRequest } from '../../ui/useRequest';
 import { TrailerSheet } from './TrailerSheet';
 import './UpcomingShelf.css';
 

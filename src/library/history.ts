@@ -1,7 +1,7 @@
-import { KEYS } from '../library/keys';
-import { readHistory } from '../library/lists';
-import type { LocalStore } from '../library/localStore';
-import { appendToHistory, historyEntryOf, moveToFront, type HistoryEntry } from '../library/rules';
+import { KEYS } from './keys';
+import { readHistory } from './lists';
+import type { LocalStore } from './localStore';
+import { appendToHistory, historyEntryOf, moveToFront, type HistoryEntry } from './rules';
 
 /**
  * Records episode `episodeId` in the watch history, in two stages run straight through:

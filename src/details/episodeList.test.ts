@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { episodeCount, type EpisodeRange } from '../data/records';
-import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT, episodeLinks } from './episodeLinks';
+import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT, episodeLinks } from './episodeList';
 
 const r = (epStart: string, epEnd: string): EpisodeRange => ({ epStart, epEnd });
 const after = (presses: number) => FIRST_EPISODE_LIMIT + presses * EPISODE_LIMIT_STEP;

@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
-import { fetchNewsList } from '../data/catalogue';
-import type { NewsItem } from '../data/records';
-import { LoadFailure } from '../ui/LoadFailure';
-import { useRequest } from '../ui/useRequest';
-import { activeIndexOf, relativeDateOf } from './news/newsRules';
-import { PageDots } from './news/PageDots';
+import { fetchNewsList } from '../../data/catalogue';
+import type { NewsItem } from '../../data/records';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { useRequest } from '../../ui/useRequest';
+import { activeIndexOf, relativeDateOf } from './newsRules';
+import { PageDots } from './PageDots';
 import { NewsSheet } from './NewsSheet';
 import './NewsShelf.css';
 

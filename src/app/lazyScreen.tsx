@@ -3,7 +3,7 @@ import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { lazyPart, type PartLoader } from '../ui/LazyPart';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Screen } from '../ui/Screen';
-import { BackControl } from './BackControl';
+import { BackControl } from '../nav/BackControl';
 import './lazyScreen.css';
 
 /**

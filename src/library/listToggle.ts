@@ -1,6 +1,6 @@
 import type { AnimeInfo } from '../data/records';
-import type { LocalStore } from '../library/localStore';
-import { isOnList } from '../library/rules';
+import type { LocalStore } from './localStore';
+import { isOnList } from './rules';
 
 /*
  * What the "My List" and "Favorites" toggles of the details screen and the preview sheet share beyond the

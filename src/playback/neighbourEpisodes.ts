@@ -1,14 +1,14 @@
 import { animeIdOf, episodeIdOf, slugOf } from '../data/ids';
-import { videoPath } from '../shell/paths';
+import { videoPath } from '../nav/paths';
 
-export interface EpisodeLink {
+export interface NeighbourLink {
   target: string;
   disabled: boolean;
 }
 
-export interface EpisodeLinkTargets {
-  previous: EpisodeLink;
-  next: EpisodeLink;
+export interface NeighbourLinks {
+  previous: NeighbourLink;
+  next: NeighbourLink;
 }
 
 /**
@@ -16,11 +16,7 @@ export interface EpisodeLinkTargets {
  * id ends, never at `num`: episodes 11 and 21 keep it enabled. Next is disabled past the episode count,
  * and while no count is known (it counts as 0).
  */
-export function episodeLinksOf(
-  title: string,
-  num: number,
-  episodeEnd: number | undefined,
-): EpisodeLinkTargets {
+export function neighbourLinksOf(title: string, num: number, episodeEnd: number | undefined): NeighbourLinks {
   const animeId = animeIdOf(slugOf(title));
   return {
     previous: { target: videoPath(episodeIdOf(animeId, num - 1)), disabled: title.endsWith('episode-1') },

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { UpcomingEntry } from '../data/records';
-import { fakeFetch } from '../test/fakes';
-import { renderWithProviders } from '../test/render';
+import type { UpcomingEntry } from '../../data/records';
+import { fakeFetch } from '../../test/fakes';
+import { renderWithProviders } from '../../test/render';
 import { UpcomingShelf } from './UpcomingShelf';
-import { MISSING_TRAILER_ID } from './upcoming/trailer';
+import { MISSING_TRAILER_ID } from './trailer';
 
 const UPCOMING = '/demo/jikan/v4/seasons/upcoming';
 

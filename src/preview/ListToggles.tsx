@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, heart } from 'ionicons/icons';
-import './iconAction.css';
+import '../ui/iconAction.css';
 
 /**
  * The "My List" and "Favorites" controls of the details screen and the preview sheet: an icon above a

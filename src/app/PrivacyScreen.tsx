@@ -1,5 +1,5 @@
 import { Screen } from '../ui/Screen';
-import { BackControl } from './BackControl';
+import { BackControl } from '../nav/BackControl';
 import './PrivacyScreen.css';
 
 /** The app's privacy policy as fixed text; each heading carries an anchor id that links can point at. */
