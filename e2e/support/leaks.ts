@@ -19,6 +19,53 @@ export interface Footprint {
 
 export interface FootprintProbe {
   take(): Promise<Footprint>;
+  /**
+   * The bytes of JavaScript objects alive after a garbage collection (objects, closures, arrays,
+   * strings…), from a heap snapshot: what a leak of the app's own data retains. The heap in use above
+   * also holds the engine's compiled code, which grows for a long while as more code gets hot and
+   * is compiled again, optimised: that growth is the engine's, not data the app keeps.
+   */
+  objectBytes(): Promise<number>;
+}
+
+/** Kinds of heap snapshot nodes that are JavaScript values (not code, shapes or the browser's own). */
+const VALUE_KINDS = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+async function objectBytesOf(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const [kindAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += width) {
+    if (VALUE_KINDS.has(kinds[nodes[node + kindAt]!]!)) bytes += nodes[node + sizeAt]!;
+  }
+  return bytes;
 }
 
 const GROUP = 'footprint';
@@ -37,7 +84,9 @@ async function listenersOf(cdp: CDPSession, name: 'window' | 'document'): Promis
 export async function footprintProbe(page: Page): Promise<FootprintProbe> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
   return {
+    objectBytes: () => objectBytesOf(cdp),
     async take() {
       const listeners = {
         ...(await listenersOf(cdp, 'window')),
