@@ -1,20 +1,16 @@
 import { useEffect } from 'react';
 import { Link } from 'react-router-dom';
 import { Screen } from '../ui/Screen';
-import { useChrome, type Chrome } from '../nav/chrome';
+import { useChrome } from '../nav/chrome';
+import { revealStatusBar } from '../nav/statusBar';
 import './MoreScreen.css';
-
-/** The status bar becomes visible first; only then does the content move below it. */
-async function showStatusBarAbove(chrome: Chrome): Promise<void> {
-  await chrome.showStatusBar();
-  void chrome.setDrawUnderStatusBar(false);
-}
 
 /** The "More" tab: a header band and the one entry, "Privacy". */
 export function MoreScreen() {
   const chrome = useChrome();
   useEffect(() => {
-    void showStatusBarAbove(chrome);
+    // The status bar becomes visible first; only then does the content move below it.
+    void revealStatusBar(chrome, 'always');
   }, [chrome]);
 
   return (

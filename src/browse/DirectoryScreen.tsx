@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useChrome } from '../nav/chrome';
+import { revealStatusBar } from '../nav/statusBar';
 import { Screen } from '../ui/Screen';
 import { DirectoryCard } from './DirectoryCard';
 import { GENRES, SEASONS } from './directory';
@@ -16,10 +17,7 @@ export function DirectoryScreen({
   const chrome = useChrome();
   useEffect(() => {
     // The content must start below a visible status bar, so the drawing mode waits for the bar to show.
-    void (async () => {
-      await chrome.showStatusBar();
-      void chrome.setDrawUnderStatusBar(false);
-    })();
+    void revealStatusBar(chrome, 'always');
   }, [chrome]);
 
   const entries = [...(isGenres ? GENRES : []), ...(isSeason ? SEASONS : [])];

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useChrome, type Chrome } from '../nav/chrome';
+import { useChrome } from '../nav/chrome';
+import { revealStatusBar } from '../nav/statusBar';
 import { Screen } from '../ui/Screen';
 import { CatalogueShelf } from './CatalogueShelf';
 import { HeroCarousel } from './HeroCarousel';
@@ -7,21 +8,14 @@ import { KeepWatchingShelf } from './KeepWatchingShelf';
 import { NewsShelf } from './news/NewsShelf';
 import { UpcomingShelf } from './upcoming/UpcomingShelf';
 
-/** Makes the status bar visible, with the content below it, only when it reports itself hidden. */
-async function revealStatusBar(chrome: Chrome): Promise<void> {
-  const visible = await chrome.isStatusBarVisible();
-  if (visible !== false) return;
-  void chrome.setDrawUnderStatusBar(false);
-  void chrome.showStatusBar();
-}
-
 /** The first screen: the hero and nine shelves, each fetching or reading its own data. */
 export function HomeScreen() {
   const chrome = useChrome();
   useEffect(() => {
-    void revealStatusBar(chrome);
+    // When created and again when destroyed, and only while the status bar reports itself hidden.
+    void revealStatusBar(chrome, 'only when hidden');
     return () => {
-      void revealStatusBar(chrome);
+      void revealStatusBar(chrome, 'only when hidden');
     };
   }, [chrome]);
 
