@@ -24,22 +24,29 @@ const shelf = (kind: string) => document.querySelector(`[data-shelf="${kind}"]`)
 
 describe('fetching shelves', () => {
   it.each([
-    ['recent', `${CATALOGUE}/recent`],
-    ['summer', `${CATALOGUE}/sub-category?id=summer-2023-anime`],
-    ['spring', `${CATALOGUE}/sub-category?id=spring-2023-anime`],
-    ['winter', `${CATALOGUE}/sub-category?id=winter-2023-anime`],
-  ] as const)('%s shows 5 placeholders, then one lazy poster per card from %s', async (kind, address) => {
-    const { requested } = fakeFetch({ [`${CATALOGUE}/recent`]: cards, [`${CATALOGUE}/sub-category`]: page });
-    renderWithProviders(<CatalogueShelf kind={kind} />);
-    const section = shelf(kind) as HTMLElement;
-    expect(within(section).getByRole('heading', { name: SHELF_HEADINGS[kind] })).toBeTruthy();
-    expect(within(section).getAllByTestId('poster-placeholder')).toHaveLength(5);
-    const posters = await within(section).findAllByRole('img');
-    expect(posters.map((img) => img.getAttribute('alt'))).toEqual(['Zom 100', 'Oshi no Ko']);
-    expect(posters.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
-    expect(within(section).queryByTestId('poster-placeholder')).toBeNull();
-    expect(requested).toEqual([address]);
-  });
+    ['recent', 'Recent anime', `${CATALOGUE}/recent`],
+    ['summer', 'Summer anime 2023', `${CATALOGUE}/sub-category?id=summer-2023-anime`],
+    ['spring', 'Spring anime 2023', `${CATALOGUE}/sub-category?id=spring-2023-anime`],
+    ['winter', 'Winter anime 2023', `${CATALOGUE}/sub-category?id=winter-2023-anime`],
+  ] as const)(
+    '%s, "%s", shows 5 placeholders, then one lazy poster per card from %s',
+    async (kind, heading, address) => {
+      const { requested } = fakeFetch({
+        [`${CATALOGUE}/recent`]: cards,
+        [`${CATALOGUE}/sub-category`]: page,
+      });
+      renderWithProviders(<CatalogueShelf kind={kind} />);
+      const section = shelf(kind) as HTMLElement;
+      expect(section.getAttribute('aria-label')).toBe(heading);
+      expect(within(section).getByRole('heading', { name: heading })).toBeTruthy();
+      expect(within(section).getAllByTestId('poster-placeholder')).toHaveLength(5);
+      const posters = await within(section).findAllByRole('img');
+      expect(posters.map((img) => img.getAttribute('alt'))).toEqual(['Zom 100', 'Oshi no Ko']);
+      expect(posters.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
+      expect(within(section).queryByTestId('poster-placeholder')).toBeNull();
+      expect(requested).toEqual([address]);
+    },
+  );
 
   it.each([
     ['a failed request', 'recent', new Error('offline')],

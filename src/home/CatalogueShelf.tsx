@@ -10,25 +10,39 @@ import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
 import type { PreviewItem } from '../preview/previewDetails';
 import './CatalogueShelf.css';
 
-export type ShelfKind = 'recent' | 'myList' | 'myFavorites' | 'summer' | 'spring' | 'winter';
+/**
+ * The season shelves of the home screen: each shows the first page of one season of the catalogue (no
+ * page is sent). A new season shelf is a row here and its place in the home screen.
+ */
+export const SEASON_SHELVES = {
+  summer: { season: 'summer-2023-anime', heading: 'Summer anime 2023' },
+  spring: { season: 'spring-2023-anime', heading: 'Spring anime 2023' },
+  winter: { season: 'winter-2023-anime', heading: 'Winter anime 2023' },
+} as const satisfies Record<string, { season: string; heading: string }>;
+
+type SeasonKind = keyof typeof SEASON_SHELVES;
+type FetchingKind = 'recent' | SeasonKind;
+export type ShelfKind = FetchingKind | 'myList' | 'myFavorites';
+
+/** One value per season shelf, made from its row. */
+function perSeason<T>(of: (shelf: (typeof SEASON_SHELVES)[SeasonKind]) => T): Record<SeasonKind, T> {
+  const entries = Object.entries(SEASON_SHELVES).map(([kind, shelf]) => [kind, of(shelf)]);
+  return Object.fromEntries(entries) as Record<SeasonKind, T>;
+}
 
 export const SHELF_HEADINGS: Record<ShelfKind, string> = {
   recent: 'Recent anime',
   myList: 'My list',
   myFavorites: 'My favorites',
-  summer: 'Summer anime 2023',
-  spring: 'Spring anime 2023',
-  winter: 'Winter anime 2023',
+  ...perSeason(({ heading }) => heading),
 };
 
-type FetchingKind = 'recent' | 'summer' | 'spring' | 'winter';
+const firstPageOf = (season: string) => () => fetchSubCategory(season).then((page) => page.results);
 
-/** What each fetching shelf asks for: the recent list, or one season's first page (no page is sent). */
+/** What each fetching shelf asks for: the recent list, or its season's first page. */
 const FETCHERS: Record<FetchingKind, () => Promise<AnimeCard[]>> = {
   recent: fetchRecent,
-  summer: () => fetchSubCategory('summer-2023-anime').then((page) => page.results),
-  spring: () => fetchSubCategory('spring-2023-anime').then((page) => page.results),
-  winter: () => fetchSubCategory('winter-2023-anime').then((page) => page.results),
+  ...perSeason(({ season }) => firstPageOf(season)),
 };
 
 const PLACEHOLDER_COUNT = 5;
