@@ -1,5 +1,5 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useLocation } from 'react-router-dom';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
@@ -69,6 +69,34 @@ describe('EpisodeNavigator', () => {
       expect(screen.getByTestId('where').textContent).toBe('/video/zom-100-episode-4');
     },
   );
+
+  it('applies only the count of the title it shows now', async () => {
+    const held: Record<string, (answer: Response) => void> = {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (address: string) =>
+          new Promise<Response>((resolve) => {
+            held[new URL(address, 'http://app.test').searchParams.get('id') ?? ''] = resolve;
+          }),
+      ),
+    );
+    const answer = (end: string) =>
+      new Response(JSON.stringify({ info: [], episodes: [{ epStart: '0', epEnd: end }] }));
+    const tree = (title: string) => (
+      <MemoryRouter>
+        <EpisodeNavigator title={title} />
+      </MemoryRouter>
+    );
+    const view = render(tree('zom-100-episode-11'));
+    view.rerender(tree('oshi-no-ko-episode-11'));
+    await waitFor(() => expect(Object.keys(held)).toEqual(['zom-100', 'oshi-no-ko']));
+    // The title shown has 11 episodes: no next one. The earlier title's 12 must not enable Next.
+    await act(async () => held['oshi-no-ko'](answer('11')));
+    await act(async () => held['zom-100'](answer('12')));
+    expect(link('Next').getAttribute('href')).toBe('/video/oshi-no-ko-episode-12');
+    expect(link('Next').getAttribute('aria-disabled')).toBe('true');
+  });
 
   it('has the back control to "/tab1"', () => {
     const view = renderNavigator('zom-100-episode-5', twelve);

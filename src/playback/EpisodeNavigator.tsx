@@ -1,12 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
 import { episodeCount } from '../data/records';
 import { BackControl } from '../nav/BackControl';
+import { useRequest } from '../ui/useRequest';
 import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
+
+async function episodeCountOf(title: string): Promise<number> {
+  const answer = await fetchInfo(animeIdOf(slugOf(title)));
+  if (answer.episodes === undefined) throw new Error('The title details hold no episode list');
+  return episodeCount(answer.episodes);
+}
 
 /**
  * The overlay header's bar: the back control and the episode links. The current number comes from the
@@ -16,30 +23,9 @@ import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
  * count there is no telling whether a next episode exists.
  */
 export function EpisodeNavigator({ title }: { title: string }) {
-  // The title's episode count; undefined until its details have come.
-  const [count, setCount] = useState<number>();
-
-  useEffect(() => {
-    // Only the latest answer of a navigator that is still shown is applied.
-    let current = true;
-    fetchInfo(animeIdOf(slugOf(title))).then(
-      (answer) => {
-        if (!current) return;
-        if (answer.episodes === undefined) {
-          console.error('The title details hold no episode list');
-          return;
-        }
-        setCount(episodeCount(answer.episodes));
-      },
-      (error: unknown) => {
-        // The navigator writes only the failure's message text.
-        if (current) console.error(error instanceof Error ? error.message : String(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [title]);
+  // The title's episode count; undefined until its details have come, kept when a later request fails.
+  // The navigator writes only the failure's message text (the `null` label).
+  const { data: count } = useRequest(null, () => episodeCountOf(title), [title]);
 
   return (
     <nav className="episode-navigator" aria-label="Episodes">

@@ -87,4 +87,47 @@ describe('useRequest', () => {
     expect(run).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button').textContent).toBe('B|-');
   });
+
+  it('tells the request whether its answer is still wanted: no longer after new inputs, nor once gone', async () => {
+    const answers = new Map([
+      ['a', deferred<string>()],
+      ['b', deferred<string>()],
+    ]);
+    const asked = new Map<string, () => boolean>();
+    function Asking({ input }: { input: string }) {
+      const { data } = useRequest(
+        'Probe',
+        (isCurrent) => {
+          asked.set(input, isCurrent);
+          return answers.get(input)!.promise;
+        },
+        [input],
+      );
+      return <p data-testid="state">{data ?? '-'}</p>;
+    }
+    const view = render(<Asking input="a" />);
+    expect(asked.get('a')!()).toBe(true);
+    view.rerender(<Asking input="b" />);
+    expect(asked.get('a')!()).toBe(false);
+    expect(asked.get('b')!()).toBe(true);
+    await act(async () => answers.get('b')!.resolve('B'));
+    expect(asked.get('b')!()).toBe(true);
+    view.unmount();
+    expect(asked.get('b')!()).toBe(false);
+  });
+
+  it.each<[string, string | null, unknown[]]>([
+    ['with its label', 'Probe', ['Probe:', 'down']],
+    ['as the message text alone without one', null, ['down']],
+  ])('logs a failure %s', async (_name, label, line) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Failing() {
+      const { error: failure } = useRequest(label, () => Promise.reject(new Error('down')), []);
+      return <p data-testid="state">{failure?.message ?? '-'}</p>;
+    }
+    render(<Failing />);
+    await act(async () => undefined);
+    expect(state()).toBe('down');
+    expect(error.mock.calls).toEqual([line]);
+  });
 });

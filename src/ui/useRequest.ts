@@ -14,11 +14,15 @@ export interface RequestState<T> {
  * The request lifecycle that every screen shares: the request starts when the component is created and
  * again whenever `deps` change; only the latest request's answer is applied, answers that arrive after
  * the component is gone are dropped, and the last successful data is kept on failure. Failures are
- * written to the console log with `label`. Nothing is cached, deduplicated or retried.
+ * written to the console log with `label` (`null`: the failure's message text alone). Nothing is cached,
+ * deduplicated or retried here.
+ *
+ * `run` is handed `isCurrent`, which stays true while its answer would still be applied: a request with
+ * a side effect of its own (caching what came) asks it before acting on an answer that is no longer wanted.
  */
 export function useRequest<T>(
-  label: string,
-  run: (() => Promise<T>) | undefined,
+  label: string | null,
+  run: ((isCurrent: () => boolean) => Promise<T>) | undefined,
   deps: DependencyList,
 ): RequestState<T> {
   const [attempt, setAttempt] = useState(0);
@@ -40,15 +44,17 @@ export function useRequest<T>(
       return;
     }
     let alive = true;
+    const isCurrent = () => alive && ticket === latest.current;
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
-    current().then(
+    current(isCurrent).then(
       (data) => {
-        if (alive && ticket === latest.current) setState({ data, loading: false, error: undefined });
+        if (isCurrent()) setState({ data, loading: false, error: undefined });
       },
       (error: unknown) => {
         const failure = error instanceof Error ? error : new Error(String(error));
-        if (!alive || ticket !== latest.current) return;
-        console.error(`${label}:`, failure.message);
+        if (!isCurrent()) return;
+        if (label === null) console.error(failure.message);
+        else console.error(`${label}:`, failure.message);
         setState((previous) => ({ ...previous, loading: false, error: failure }));
       },
     );
