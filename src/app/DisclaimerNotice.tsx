@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KEYS } from '../library/keys';
-import { useLocalStore } from '../library/LibraryStore';
+import { useLibrary } from '../library/LibraryStore';
 import './DisclaimerNotice.css';
 
 /**
@@ -25,7 +24,7 @@ function makeTheRestInert(layer: HTMLElement): () => void {
  * It is hidden on its first frame and decides once, after that frame, from the stored "hideAds" flag.
  */
 export function DisclaimerNotice() {
-  const store = useLocalStore();
+  const { noticeHiddenForGood, hideNoticeForGood } = useLibrary();
   const [visible, setVisible] = useState(false);
   const flagRead = useRef(false);
   const layer = useRef<HTMLDivElement>(null);
@@ -34,9 +33,8 @@ export function DisclaimerNotice() {
     // Once per run: the notice lives as long as the app, and there is no way back into it.
     if (flagRead.current) return;
     flagRead.current = true;
-    // Absent and empty both read as undefined; any other text, "false" included, keeps it hidden.
-    setVisible(store.get(KEYS.hideAds) === undefined);
-  }, [store]);
+    setVisible(!noticeHiddenForGood());
+  }, [noticeHiddenForGood]);
 
   useEffect(() => {
     const element = layer.current;
@@ -52,7 +50,7 @@ export function DisclaimerNotice() {
   const closeForGood = () => {
     setVisible(false);
     // A failed write is logged by the store; the notice closes all the same and shows again next start.
-    store.set(KEYS.hideAds, 'true');
+    hideNoticeForGood();
   };
 
   return (

@@ -7,9 +7,9 @@ import { LocalStore } from '../library/localStore';
 import { SaveFailureNotice } from './SaveFailureNotice';
 
 function AddToMyList() {
-  const { myList, updateMyList } = useLibrary();
+  const { toggleInMyList } = useLibrary();
   return (
-    <button type="button" onClick={() => updateMyList([...myList, { title: 'Naruto' }])}>
+    <button type="button" onClick={() => toggleInMyList({ title: 'Naruto' })}>
       add
     </button>
   );

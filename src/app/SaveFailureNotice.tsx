@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocalStore } from '../library/LibraryStore';
+import { useLibrary } from '../library/LibraryStore';
 import type { WriteFailureReason } from '../library/localStore';
 import './SaveFailureNotice.css';
 
@@ -14,10 +14,10 @@ export const SAVE_FAILURE_TEXTS: Record<WriteFailureReason, string> = {
  * a later failure shows its own reason.
  */
 export function SaveFailureNotice() {
-  const store = useLocalStore();
+  const { onWriteFailure } = useLibrary();
   const [reason, setReason] = useState<WriteFailureReason | undefined>(undefined);
 
-  useEffect(() => store.onWriteFailure((failure) => setReason(failure.reason)), [store]);
+  useEffect(() => onWriteFailure((failure) => setReason(failure.reason)), [onWriteFailure]);
 
   if (reason === undefined) return null;
   return (

@@ -3,10 +3,8 @@ import { list as listIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { fetchInfo } from '../data/catalogue';
 import { capitalizeWords } from '../data/ids';
-import { episodeCount, type InfoAnswer } from '../data/records';
-import { KEYS } from '../library/keys';
-import { useLocalStore } from '../library/LibraryStore';
-import { toggleOnList } from '../library/rules';
+import { episodeCount, type AnimeInfo, type InfoAnswer } from '../data/records';
+import { useLibrary } from '../library/LibraryStore';
 import { BackControl } from '../nav/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -14,8 +12,7 @@ import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
 import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeList';
 import { EpisodesSheet } from './EpisodesSheet';
-import { isMarked, listableRecord, noteReplacingUnreadable } from '../library/listToggle';
-import { useStoredAnimeList } from './useStoredAnimeList';
+import { isMarked, listableRecord } from '../library/listToggle';
 import { ListToggles } from '../preview/ListToggles';
 import './AnimeDetailsScreen.css';
 
@@ -41,12 +38,12 @@ async function loadDetails(id: string): Promise<Loaded> {
 
 /**
  * One title: picture, release, title, type, status, episode count and summary, its episodes in a sheet,
- * and the "My List" and "Favorites" toggles, which write the stored lists directly. Ionic keeps the page
- * alive under the pages opened from it, so everything here follows `id`: a new id runs the entering steps
- * again (the stored lists are read on every render anyway, see useStoredAnimeList).
+ * and the "My List" and "Favorites" toggles of the library. Ionic keeps the page alive under the pages
+ * opened from it, so everything here follows `id`: a new id runs the entering steps again (the lists
+ * follow their stored keys anyway, and each toggle starts from what is stored).
  */
 export function AnimeDetailsScreen({ id }: { id: string }) {
-  const store = useLocalStore();
+  const { myList, myFavorites, toggleInMyList, toggleInFavorites } = useLibrary();
   const request = useRequest('Anime details', () => loadDetails(id), [id]);
   // Only the answer for the id on screen counts: after a change of id, the details of the title shown
   // before are never shown under the new one, not even when the new request fails.
@@ -57,9 +54,6 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   // A failed request leaves no title to show, and empty places with "Episodes 0" would pass for one that
   // has no episodes. An answer whose info list is empty is the service's own word: its empty places show.
   const failed = !loading && current?.answer === undefined;
-
-  const myList = useStoredAnimeList(KEYS.myList);
-  const favorites = useStoredAnimeList(KEYS.myFavorites);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [limit, setLimit] = useState(FIRST_EPISODE_LIMIT);
@@ -72,11 +66,9 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   }
 
   const record = listableRecord(details);
-  const toggle = (key: typeof KEYS.myList | typeof KEYS.myFavorites, list: typeof myList) => {
-    if (record === undefined) return;
-    noteReplacingUnreadable(store, key);
-    // The copy follows the key, so what the store kept (even after a failed write) is what shows.
-    store.setObject(key, toggleOnList(list, record));
+  // Without a details record that could be stored, the toggles store nothing.
+  const toggle = (change: (record: AnimeInfo) => void) => () => {
+    if (record !== undefined) change(record);
   };
 
   if (loading) {
@@ -97,7 +89,7 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   }
 
   const onList = isMarked(myList, details);
-  const onFavorites = isMarked(favorites, details);
+  const onFavorites = isMarked(myFavorites, details);
   const status = details?.status ?? '';
 
   return (
@@ -127,8 +119,8 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
             enabled={record !== undefined}
             onList={onList}
             onFavorites={onFavorites}
-            toggleList={() => toggle(KEYS.myList, myList)}
-            toggleFavorites={() => toggle(KEYS.myFavorites, favorites)}
+            toggleList={toggle(toggleInMyList)}
+            toggleFavorites={toggle(toggleInFavorites)}
           />
         </div>
         <p className="details-summary">{details?.summary ?? ''}</p>

@@ -5,11 +5,25 @@ import { LibraryProvider, useLibrary } from './LibraryStore';
 import { LocalStore } from './localStore';
 
 function Shelves() {
-  const { myList, myFavorites, recentlyWatched, updateMyList } = useLibrary();
+  const library = useLibrary();
+  const { myList, myFavorites, recentlyWatched, toggleInMyList, toggleInFavorites } = library;
   return (
     <div>
       <p data-testid="lists">{[myList, myFavorites, recentlyWatched].map((l) => l.length).join(',')}</p>
-      <button onClick={() => updateMyList([...myList, { title: `T${myList.length}` }])}>add</button>
+      <button onClick={() => toggleInMyList({ title: `T${myList.length}` })}>add</button>
+      <button
+        onClick={() => {
+          // Two changes in one handler: the second starts from what the first stored.
+          toggleInFavorites({ title: 'A' });
+          toggleInFavorites({ title: 'B' });
+          toggleInFavorites({ title: 'A' });
+        }}
+      >
+        twice
+      </button>
+      <button onClick={() => library.recordWatched('a-episode-2', '/a.svg')}>watch</button>
+      <button onClick={library.hideNoticeForGood}>hide</button>
+      <p data-testid="notice">{String(library.noticeHiddenForGood())}</p>
     </div>
   );
 }
@@ -41,6 +55,55 @@ describe('LibraryStore', () => {
     expect(lists()).toBe('1,0,0');
     expect(localStorage.getItem(KEYS.myList)).toBe('[{"title":"T0"}]');
   });
+
+  it('starts each change from what is stored when it is made', () => {
+    localStorage.setItem(KEYS.myFavorites, '[{"title":"Kept"}]');
+    render(
+      <LibraryProvider store={new LocalStore(() => localStorage)}>
+        <Shelves />
+      </LibraryProvider>,
+    );
+    act(() => screen.getByText('twice').click());
+    expect(localStorage.getItem(KEYS.myFavorites)).toBe('[{"title":"Kept"},{"title":"B"}]');
+    expect(lists()).toBe('0,2,0');
+  });
+
+  it('records a watched episode and shows the rewritten history', () => {
+    localStorage.setItem(
+      KEYS.recentlyWatched,
+      '[{"id":"b-episode-1","title":"b","episodeTitle":"b episode 1"},{"id":"a-episode-1","title":"a","episodeTitle":"a episode 1"}]',
+    );
+    render(
+      <LibraryProvider store={new LocalStore(() => localStorage)}>
+        <Shelves />
+      </LibraryProvider>,
+    );
+    act(() => screen.getByText('watch').click());
+    expect(localStorage.getItem(KEYS.recentlyWatched)).toBe(
+      '[{"id":"a-episode-2","title":"a","episodeTitle":"a episode 2","img":"/a.svg"},{"id":"b-episode-1","title":"b","episodeTitle":"b episode 1"}]',
+    );
+    expect(lists()).toBe('0,0,2');
+  });
+
+  it.each([
+    { stored: null, hidden: false },
+    { stored: '', hidden: false },
+    { stored: 'false', hidden: true },
+    { stored: 'true', hidden: true },
+  ])(
+    'reads the notice flag $stored as hidden for good: $hidden, and hides it for good',
+    ({ stored, hidden }) => {
+      if (stored !== null) localStorage.setItem(KEYS.hideAds, stored);
+      render(
+        <LibraryProvider store={new LocalStore(() => localStorage)}>
+          <Shelves />
+        </LibraryProvider>,
+      );
+      expect(screen.getByTestId('notice').textContent).toBe(String(hidden));
+      act(() => screen.getByText('hide').click());
+      expect(localStorage.getItem(KEYS.hideAds)).toBe('true');
+    },
+  );
 
   it('follows other writers of the keys', () => {
     const store = new LocalStore(() => localStorage);

@@ -1,48 +1,86 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimeInfo } from '../data/records';
+import { detailsCacheOver, type DetailsCache } from './detailsCache';
+import { recordWatched } from './history';
 import { KEYS, type ListKey } from './keys';
-import { localStore as defaultStore, type LocalStore } from './localStore';
+import { noteReplacingUnreadable } from './listToggle';
+import { localStore as defaultStore, type LocalStore, type WriteFailure } from './localStore';
 import { parseListOf } from './lists';
-import type { HistoryEntry } from './rules';
+import { toggleOnList, type HistoryEntry } from './rules';
 
 /**
- * The user's three lists for every screen. The stored keys are the single source of truth: each list is
- * derived from its key and redrawn whenever anyone writes that key (an update here, the details screen's
- * own writes, the watch screen's rewrite of the history, another tab). So every shelf shows what is stored.
+ * The user's library for every screen, and the one writer of what the app keeps on the device. The stored
+ * keys are the single source of truth: each list is derived from its key and redrawn whenever that key is
+ * written (by an operation here, or by another tab). Every change goes through a named operation, which
+ * reads what is stored when it is called, so a change made meanwhile elsewhere is never overwritten.
  */
 export interface Library {
   myList: AnimeInfo[];
   myFavorites: AnimeInfo[];
   recentlyWatched: HistoryEntry[];
-  updateMyList(list: AnimeInfo[]): void;
-  updateMyFavorites(list: AnimeInfo[]): void;
-  /** When it returns, the list can be read back under "recentlyWatched". */
-  updateRecentlyWatched(list: HistoryEntry[]): void;
+  /** Takes the record off "My List" when a record of its `title` is on it, else appends it whole. */
+  toggleInMyList(record: AnimeInfo): void;
+  /** The same for "Favorites". */
+  toggleInFavorites(record: AnimeInfo): void;
+  /** Records an episode in the watch history (see `recordWatched` in history.ts). */
+  recordWatched(episodeId: string, picture: string | undefined): void;
+  /** Whether the user asked not to see the disclaimer notice again: any non-empty stored text. */
+  noticeHiddenForGood(): boolean;
+  hideNoticeForGood(): void;
+  /** The preview sheet's cache of title details. */
+  detailsCache: DetailsCache;
+  /** Calls the listener when a change of the user's data could not be stored; returns the unsubscription. */
+  onWriteFailure(listener: (failure: WriteFailure) => void): () => void;
 }
 
-const LibraryContext = createContext<Library | null>(null);
-const LocalStoreContext = createContext<LocalStore>(defaultStore);
+type Operations = Omit<Library, 'myList' | 'myFavorites' | 'recentlyWatched'>;
 
-/** A list that follows its key; parsed again only when the stored text changes. */
-export function useStoredList<T>(store: LocalStore, key: ListKey): T[] {
-  const cache = useRef<{ text: string | undefined; list: T[] } | null>(null);
-  const subscribe = useCallback((listener: () => void) => store.subscribe(key, listener), [store, key]);
-  const snapshot = useCallback(() => {
-    const text = store.get(key);
-    if (cache.current === null || cache.current.text !== text) {
-      cache.current = { text, list: parseListOf(key, text) as T[] };
-    }
-    return cache.current.list;
-  }, [store, key]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+/** A stored list: how to read it (parsed again only when its text changed) and how to follow its key. */
+interface StoredList<T> {
+  read: () => T[];
+  subscribe: (listener: () => void) => () => void;
+}
+
+interface LibraryParts {
+  myList: StoredList<AnimeInfo>;
+  myFavorites: StoredList<AnimeInfo>;
+  recentlyWatched: StoredList<HistoryEntry>;
+  operations: Operations;
+}
+
+const LibraryContext = createContext<LibraryParts | null>(null);
+
+/** Text that does not parse is logged once, when it is first read, not on every read. */
+function storedList<T>(store: LocalStore, key: ListKey): StoredList<T> {
+  let cache: { text: string | undefined; list: T[] } | undefined;
+  return {
+    read: () => {
+      const text = store.get(key);
+      if (cache === undefined || cache.text !== text) cache = { text, list: parseListOf(key, text) as T[] };
+      return cache.list;
+    },
+    subscribe: (listener) => store.subscribe(key, listener),
+  };
+}
+
+function operationsOver(store: LocalStore, lists: Pick<LibraryParts, 'myList' | 'myFavorites'>): Operations {
+  const toggle = (key: typeof KEYS.myList | typeof KEYS.myFavorites, record: AnimeInfo) => {
+    noteReplacingUnreadable(store, key);
+    // The lists follow the key, so what the store kept (even after a failed write) is what shows.
+    const list = lists[key === KEYS.myList ? 'myList' : 'myFavorites'].read();
+    store.setObject(key, toggleOnList(list, record));
+  };
+  return {
+    toggleInMyList: (record) => toggle(KEYS.myList, record),
+    toggleInFavorites: (record) => toggle(KEYS.myFavorites, record),
+    recordWatched: (episodeId, picture) => void recordWatched(store, episodeId, picture),
+    // Absent and empty both read as undefined; any other text, "false" included, counts.
+    noticeHiddenForGood: () => store.get(KEYS.hideAds) !== undefined,
+    // A failed write is logged by the store (and told to the write-failure listeners).
+    hideNoticeForGood: () => void store.set(KEYS.hideAds, 'true'),
+    detailsCache: detailsCacheOver(store),
+    onWriteFailure: (listener) => store.onWriteFailure(listener),
+  };
 }
 
 export function LibraryProvider({
@@ -52,36 +90,37 @@ export function LibraryProvider({
   children: ReactNode;
   store?: LocalStore;
 }) {
-  const myList = useStoredList<AnimeInfo>(store, KEYS.myList);
-  const myFavorites = useStoredList<AnimeInfo>(store, KEYS.myFavorites);
-  const recentlyWatched = useStoredList<HistoryEntry>(store, KEYS.recentlyWatched);
-
-  const library = useMemo<Library>(
-    () => ({
-      myList,
-      myFavorites,
-      recentlyWatched,
-      updateMyList: (list) => void store.setObject(KEYS.myList, list),
-      updateMyFavorites: (list) => void store.setObject(KEYS.myFavorites, list),
-      updateRecentlyWatched: (list) => void store.setObject(KEYS.recentlyWatched, list),
-    }),
-    [store, myList, myFavorites, recentlyWatched],
-  );
-
-  return (
-    <LocalStoreContext.Provider value={store}>
-      <LibraryContext.Provider value={library}>{children}</LibraryContext.Provider>
-    </LocalStoreContext.Provider>
-  );
+  const parts = useMemo<LibraryParts>(() => {
+    const lists = {
+      myList: storedList<AnimeInfo>(store, KEYS.myList),
+      myFavorites: storedList<AnimeInfo>(store, KEYS.myFavorites),
+    };
+    return {
+      ...lists,
+      recentlyWatched: storedList<HistoryEntry>(store, KEYS.recentlyWatched),
+      operations: operationsOver(store, lists),
+    };
+  }, [store]);
+  return <LibraryContext.Provider value={parts}>{children}</LibraryContext.Provider>;
 }
 
+function useStoredList<T>(list: StoredList<T>): T[] {
+  return useSyncExternalStore(list.subscribe, list.read, list.read);
+}
+
+/**
+ * The library. Its lists are read from their keys on every render of the caller and follow every write
+ * of them, so a screen entered again shows what is stored; its operations stay the same functions for
+ * the life of the provider's store.
+ */
 export function useLibrary(): Library {
-  const library = useContext(LibraryContext);
-  if (library === null) throw new Error('useLibrary must be used inside <LibraryProvider>');
-  return library;
-}
-
-/** The local store that the library is built on (a test hands its own through the provider). */
-export function useLocalStore(): LocalStore {
-  return useContext(LocalStoreContext);
+  const parts = useContext(LibraryContext);
+  if (parts === null) throw new Error('useLibrary must be used inside <LibraryProvider>');
+  const myList = useStoredList(parts.myList);
+  const myFavorites = useStoredList(parts.myFavorites);
+  const recentlyWatched = useStoredList(parts.recentlyWatched);
+  return useMemo(
+    () => ({ myList, myFavorites, recentlyWatched, ...parts.operations }),
+    [parts, myList, myFavorites, recentlyWatched],
+  );
 }

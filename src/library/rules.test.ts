@@ -5,7 +5,6 @@ import {
   historyEntryOf,
   isOnList,
   moveToFront,
-  recordInHistory,
   isSameTitle,
   titlePrefixOf,
   toggleOnList,
@@ -85,71 +84,14 @@ describe('history entries', () => {
   });
 });
 
-describe('recording an episode', () => {
+describe('the two stages of recording an episode', () => {
   const first7 = entry('bleach-episode-7', 'b.png');
   const second1 = entry('naruto-episode-1', 'n.png');
   const second3 = entry('naruto-episode-3', 'n3.png');
 
-  it('hands the library the list with the new entry at the end, then stores it in front (two titles)', () => {
+  it('appends the new entry at the end, then puts it in front of the other titles', () => {
     const stage1 = appendToHistory([first7, second1], second3);
     expect(stage1).toEqual([first7, second1, second3]);
     expect(moveToFront(stage1!, second3)).toEqual([second3, first7]);
-  });
-
-  it.each<[string, HistoryEntry[], HistoryEntry, HistoryEntry[]]>([
-    ['an empty history becomes the entry alone', [], second3, [second3]],
-    ['a stored id changes nothing, not even its place', [first7, second1], second1, [first7, second1]],
-    ['a stored id that is not the newest changes nothing', [second1, first7], first7, [second1, first7]],
-    [
-      'episode 13 replaces episode 12 and goes first',
-      [first7, entry('naruto-episode-12', 'n.png')],
-      entry('naruto-episode-13', 'n.png'),
-      [entry('naruto-episode-13', 'n.png'), first7],
-    ],
-    [
-      'an entry without picture is stored without img',
-      [first7],
-      entry('naruto-episode-2'),
-      [entry('naruto-episode-2'), first7],
-    ],
-  ])('%s', (_name, history, next, expected) => {
-    const outcome = recordInHistory(history, next);
-    expect(outcome).toEqual(expected);
-    expect(JSON.stringify(outcome)).toBe(JSON.stringify(expected));
-  });
-
-  it.each<[string, string[], string, string[]]>([
-    [
-      'a title whose id begins with the new one is another title',
-      ['one-piece-episode-of-alabasta-episode-1', 'bleach-episode-7'],
-      'one-piece-episode-1',
-      ['one-piece-episode-1', 'one-piece-episode-of-alabasta-episode-1', 'bleach-episode-7'],
-    ],
-    [
-      'an id without "-" removes nothing else',
-      ['naruto-episode-3', 'bleach-episode-7'],
-      'monster',
-      ['monster', 'naruto-episode-3', 'bleach-episode-7'],
-    ],
-    [
-      'an episode after an id without "-" of the same title keeps both',
-      ['monster', 'bleach-episode-7'],
-      'monster-episode-2',
-      ['monster-episode-2', 'monster', 'bleach-episode-7'],
-    ],
-  ])('%s', (_name, stored, recorded, expected) => {
-    const outcome = recordInHistory(
-      stored.map((id) => entry(id)),
-      entry(recorded),
-    );
-    expect(outcome.map((e) => e.id)).toEqual(expected);
-  });
-
-  it('keeps one episode per title, the most recent first', () => {
-    let history: HistoryEntry[] = [];
-    for (const id of ['a-episode-1', 'b-episode-1', 'a-episode-2', 'c-episode-5', 'b-episode-2']) {
-      history = recordInHistory(history, entry(id));
-    }
-    expect(history.map((e) => e.id)).toEqual(['b-episode-2', 'c-episode-5', 'a-episode-2']);
   });
 });

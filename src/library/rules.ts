@@ -71,9 +71,3 @@ export function moveToFront(history: readonly HistoryEntry[], entry: HistoryEntr
   const front = historyEntryOf(entry.id, typeof img === 'string' ? img : undefined);
   return [front, ...history.filter((stored) => !isSameTitle(stored.id, entry.id))];
 }
-
-/** What recording an episode does to the stored history, both stages together. */
-export function recordInHistory(history: readonly HistoryEntry[], entry: HistoryEntry): HistoryEntry[] {
-  const appended = appendToHistory(history, entry);
-  return appended === undefined ? [...history] : moveToFront(appended, entry);
-}

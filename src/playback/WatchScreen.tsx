@@ -1,13 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useParams } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
-import { useLibrary, useLocalStore } from '../library/LibraryStore';
+import { useLibrary } from '../library/LibraryStore';
 import { usePlatform } from '../platform/PlatformContext';
 import { presentInterstitial } from '../app/advertising';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
-import { recordWatched } from '../library/history';
 import { OrientationLock } from './OrientationLock';
 import { enterPlayback } from './playbackEntry';
 import { PlayerView } from './PlayerView';
@@ -46,14 +45,12 @@ export default function WatchScreen() {
    * recording runs then too (an episode still stored changes nothing).
    */
   const { marker, inView } = useInView('watch history');
-  const store = useLocalStore();
-  const { updateRecentlyWatched } = useLibrary();
-  const library = useRef({ store, updateRecentlyWatched });
-  library.current = { store, updateRecentlyWatched };
+  // The library's operations stay the same functions: a redraw of the lists never runs this again.
+  const { recordWatched } = useLibrary();
   useEffect(() => {
     if (!detailsLoaded || !inView) return;
-    recordWatched(library.current.store, library.current.updateRecentlyWatched, id, picture);
-  }, [id, picture, detailsLoaded, inView]);
+    recordWatched(id, picture);
+  }, [recordWatched, id, picture, detailsLoaded, inView]);
 
   return (
     <Screen className="watch-screen">

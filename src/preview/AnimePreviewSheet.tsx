@@ -4,55 +4,33 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { animeIdOf } from '../data/ids';
 import type { AnimeInfo } from '../data/records';
-import { isMarked, listableRecord, noteReplacingUnreadable } from '../library/listToggle';
-import { KEYS } from '../library/keys';
-import { useLibrary, useLocalStore } from '../library/LibraryStore';
-import { toggleOnList } from '../library/rules';
+import { isMarked, listableRecord } from '../library/listToggle';
+import { useLibrary } from '../library/LibraryStore';
 import { animePath, videoPath } from '../nav/paths';
-import { fetchAndCacheDetails, readCachedDetails, titleKeyOf, type PreviewItem } from './previewDetails';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
+import { useRequest } from '../ui/useRequest';
+import { loadPreviewDetails, titleKeyOf, type PreviewItem } from './previewDetails';
 import { ListToggles } from './ListToggles';
 import './AnimePreviewSheet.css';
 
-/** Opens at full height and rests at half or a third of it; 0 closes it. */
-export const PREVIEW_SHEET_BREAKPOINTS = [0, 0.3, 0.5, 1];
-
-interface Loaded {
-  titleKey: string;
-  details: AnimeInfo | undefined;
-  loading: boolean;
-}
-
 /**
- * The details of the item with this title key. Each new key drops what the earlier one had loaded; the
- * result is tied to its key, so whatever is still in flight for an earlier item can never show here.
+ * The details of the item with this title key, read from the cache or fetched once per key. The result is
+ * tied to its key, so whatever is still in flight for an earlier item can never show here (nor be cached).
  */
 function usePreviewDetails(titleKey: string | undefined): {
   details: AnimeInfo | undefined;
   loading: boolean;
 } {
-  const store = useLocalStore();
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-
-  useEffect(() => {
-    if (titleKey === undefined) return;
-    const cached = readCachedDetails(store, titleKey);
-    if (cached.kind !== 'miss') {
-      setLoaded({ titleKey, details: cached.kind === 'hit' ? cached.details : undefined, loading: false });
-      return;
-    }
-    let current = true;
-    setLoaded({ titleKey, details: undefined, loading: true });
-    void fetchAndCacheDetails(store, titleKey, () => current).then((details) => {
-      if (current) setLoaded({ titleKey, details, loading: false });
-    });
-    return () => {
-      current = false;
-    };
-  }, [store, titleKey]);
-
+  const { detailsCache } = useLibrary();
+  const request = useRequest(
+    'Anime preview',
+    titleKey === undefined ? undefined : (isCurrent) => loadPreviewDetails(detailsCache, titleKey, isCurrent),
+    [detailsCache, titleKey],
+  );
   if (titleKey === undefined) return { details: undefined, loading: false };
-  if (loaded?.titleKey !== titleKey) return { details: undefined, loading: true };
-  return { details: loaded.details, loading: loaded.loading };
+  const loaded = request.data;
+  if (request.loading || loaded?.titleKey !== titleKey) return { details: undefined, loading: true };
+  return { details: loaded.details, loading: false };
 }
 
 /**
@@ -99,16 +77,14 @@ export function AnimePreviewSheet({
 }) {
   const titleKey = currentItem === undefined ? undefined : titleKeyOf(currentItem);
   const { details, loading } = usePreviewDetails(titleKey === '' ? undefined : titleKey);
-  const { myList, myFavorites, updateMyList, updateMyFavorites } = useLibrary();
-  const store = useLocalStore();
+  const { myList, myFavorites, toggleInMyList, toggleInFavorites } = useLibrary();
 
   const record = listableRecord(details);
   const onList = isMarked(myList, details);
   const onFavorites = isMarked(myFavorites, details);
-  const toggle = (key: string, list: AnimeInfo[], update: (next: AnimeInfo[]) => void) => {
-    if (record === undefined) return;
-    noteReplacingUnreadable(store, key);
-    update(toggleOnList(list, record));
+  // Without a details record that could be stored, the toggles store nothing.
+  const toggle = (change: (record: AnimeInfo) => void) => () => {
+    if (record !== undefined) change(record);
   };
 
   const title = textOf(currentItem?.title);
@@ -132,10 +108,10 @@ export function AnimePreviewSheet({
   return (
     <IonModal
       ref={modal}
-      className="preview-sheet"
+      className={sheetClassName('preview-sheet')}
       isOpen={isOpen && !leaving}
-      breakpoints={PREVIEW_SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={SHEET_RESTS.preview.breakpoints}
+      initialBreakpoint={SHEET_RESTS.preview.initialBreakpoint}
       onDidDismiss={dismissed}
       aria-label={title || 'Preview'}
     >
@@ -168,8 +144,8 @@ export function AnimePreviewSheet({
                 enabled={record !== undefined}
                 onList={onList}
                 onFavorites={onFavorites}
-                toggleList={() => toggle(KEYS.myList, myList, updateMyList)}
-                toggleFavorites={() => toggle(KEYS.myFavorites, myFavorites, updateMyFavorites)}
+                toggleList={toggle(toggleInMyList)}
+                toggleFavorites={toggle(toggleInFavorites)}
               />
             </div>
           </div>

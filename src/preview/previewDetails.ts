@@ -1,12 +1,10 @@
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
-import { infoRecordOf, type AnimeCard, type AnimeInfo, type InfoAnswer } from '../data/records';
-import { cacheDetails } from '../library/detailsCache';
-import { detailsCacheKey } from '../library/keys';
-import type { LocalStore } from '../library/localStore';
+import type { AnimeCard, AnimeInfo, InfoAnswer } from '../data/records';
+import type { DetailsCache } from '../library/detailsCache';
 
 /*
- * How the preview sheet gets a title's details: from the details cache in the local store, or from the
+ * How the preview sheet gets a title's details: from the details cache of the library, or from the
  * catalogue service, caching what came. The cache is never refreshed: a record once stored is used as is.
  */
 
@@ -21,45 +19,13 @@ export function titleKeyOf(item: PreviewItem): string {
   return nonEmptyText(item.anime_id) ?? slugOf(nonEmptyText(item.title) ?? '');
 }
 
-export type CacheRead = { kind: 'hit'; details: AnimeInfo } | { kind: 'miss' } | { kind: 'unreadable' };
-
-/**
- * The cached record of a title key, read by the same tolerant rules as a fetched one: the texts it shows
- * are texts or missing (a `summary` stored as an object is left out), other members are kept. Stored text
- * that is not a JSON record (empty text included) is a failed load: it is logged, and the service is not
- * asked instead.
- */
-export function readCachedDetails(store: LocalStore, titleKey: string): CacheRead {
-  const key = detailsCacheKey(titleKey);
-  const text = store.get(key);
-  if (text === undefined) {
-    // `get` reads empty text as absent; the cache tells the two apart.
-    if (!store.has(key)) return { kind: 'miss' };
-    console.error(`The cached details under "${key}" are empty.`);
-    return { kind: 'unreadable' };
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.error(`The cached details under "${key}" could not be read:`, error);
-    return { kind: 'unreadable' };
-  }
-  const details = infoRecordOf(value);
-  if (details === undefined) {
-    console.error(`The cached details under "${key}" are not a details record.`);
-    return { kind: 'unreadable' };
-  }
-  return { kind: 'hit', details };
-}
-
 /**
  * Requests the details for `animeIdOf`(title key) and caches the first `info` record. A failure is logged
  * and gives nothing. An answer that comes when `isCurrent` says the sheet has moved on (another item, or
  * the sheet is gone) is dropped whole: not shown and not cached.
  */
 export async function fetchAndCacheDetails(
-  store: LocalStore,
+  cache: DetailsCache,
   titleKey: string,
   isCurrent: () => boolean = () => true,
   request: (animeId: string) => Promise<InfoAnswer> = fetchInfo,
@@ -78,6 +44,28 @@ export async function fetchAndCacheDetails(
     return undefined;
   }
   // The local store logs a failed write itself; the fetched details still show.
-  cacheDetails(store, titleKey, JSON.stringify(details));
+  cache.write(titleKey, details);
   return details;
+}
+
+/** The details loaded for one title key: none after a failed load (which has been logged). */
+export interface PreviewDetails {
+  titleKey: string;
+  details: AnimeInfo | undefined;
+}
+
+/**
+ * The preview's details of a title key: the cached record when there is one (cached text that cannot be
+ * read is a failed load, and the service is not asked instead), else the fetched one, cached. Never fails.
+ */
+export async function loadPreviewDetails(
+  cache: DetailsCache,
+  titleKey: string,
+  isCurrent: () => boolean,
+): Promise<PreviewDetails> {
+  // Read before the first await: the cache is read at once, when the request starts.
+  const cached = cache.read(titleKey);
+  if (cached.kind !== 'miss')
+    return { titleKey, details: cached.kind === 'hit' ? cached.details : undefined };
+  return { titleKey, details: await fetchAndCacheDetails(cache, titleKey, isCurrent) };
 }
