@@ -1,8 +1,8 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { calendarOutline, ellipsisHorizontal, gridOutline, homeOutline, searchOutline } from 'ionicons/icons';
-import { TABS } from './routeTable';
+import { TAB_BAR, type TabId } from './routeTable';
 
-const ICONS: Record<(typeof TABS)[number]['id'], string> = {
+const ICONS: Record<TabId, string> = {
   tab1: homeOutline,
   tab2: searchOutline,
   tab3: gridOutline,
@@ -14,7 +14,7 @@ const ICONS: Record<(typeof TABS)[number]['id'], string> = {
 export function renderTabBar() {
   return (
     <IonTabBar slot="bottom" className="tab-bar">
-      {TABS.map((tab) => (
+      {TAB_BAR.map((tab) => (
         <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
           <IonIcon icon={ICONS[tab.id]} aria-hidden="true" />
           <IonLabel>{tab.label}</IonLabel>

@@ -1,6 +1,6 @@
-import { IonApp, IonTabs } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { IonTabs } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Link } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { LibraryProvider } from '../library/LibraryStore';
@@ -8,68 +8,39 @@ import { LocalStore } from '../library/localStore';
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
-import { AppShell } from './AppShell';
-import { useNavigate, type NavigateFunction } from 'react-router-dom';
-import WatchScreen from '../playback/WatchScreen';
 import { renderWithProviders } from '../test/render';
-import { renderRouteOutlet } from './routes';
+import { renderRoutesAt, settle, shownPage } from '../test/routing';
+import { AppShell } from './AppShell';
+import { ROUTES, type RouteRow } from './routeTable';
+import { pageOf, renderRouteOutlet } from './routes';
 import { renderTabBar } from './TabBar';
 
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+vi.mock('../playback/VideoPlayer', () => import('../test/testPlayer'));
+
 const load = `ads.prepareInterstitial(${config.interstitialAdUnitId},false)`;
 const adCalls = (calls: string[]) => calls.filter((call) => call.startsWith('ads.'));
 
-function providers(platform: Platform, ui: React.ReactNode) {
-  return (
-    <PlatformProvider platform={platform}>
-      <LibraryProvider store={new LocalStore(() => window.localStorage)}>{ui}</LibraryProvider>
-    </PlatformProvider>
-  );
-}
-
-/** Hands the test the router's navigation, as links and back controls use it. */
-function NavigationProbe({ into }: { into: { navigate?: NavigateFunction } }) {
-  into.navigate = useNavigate();
-  return null;
-}
-
 /** The route outlet and tab bar of the shell, started at `path`. */
-function renderRoutesAt(path: string, platform: Platform) {
-  const navigation: { navigate?: NavigateFunction } = {};
-  const view = render(
-    providers(
-      platform,
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={[path]}>
-          <NavigationProbe into={navigation} />
-          <IonTabs>
-            {renderRouteOutlet()}
-            {renderTabBar()}
-          </IonTabs>
-        </IonReactMemoryRouter>
-      </IonApp>,
-    ),
+const renderAppAt = (path: string, platform: Platform) =>
+  renderRoutesAt(
+    path,
+    <IonTabs>
+      {renderRouteOutlet()}
+      {renderTabBar()}
+    </IonTabs>,
+    platform,
   );
-  const go = async (to: string | number) => {
-    await act(async () => {
-      if (typeof to === 'number') await navigation.navigate!(to);
-      else await navigation.navigate!(to);
-    });
-    await settle();
-  };
-  return { ...view, go };
-}
 
-/** The page that is shown now; Ionic keeps the others of the stack in the DOM, hidden. */
-const shownPage = () => {
-  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  return pages.length === 1 ? pages[0] : null;
-};
+/** The page of `path` is in view, its code loaded (a lazily loaded screen first shows a page of its own). */
+const pageShown = (className: string) =>
+  waitFor(() => expect(shownPage()?.classList.contains(className)).toBe(true));
 
 beforeEach(() => {
   // The screens' own requests are not what these tests are about: every one of them is answered "not found".
   fakeFetch({});
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -78,32 +49,43 @@ afterEach(() => {
 describe('the advertising service', () => {
   it('starts once per shell, tracking permission first, before any trigger point', async () => {
     const { platform, calls } = createRecordingPlatform();
-    const view = render(providers(platform, <AppShell />));
+    const providers = (ui: React.ReactNode) => (
+      <PlatformProvider platform={platform}>
+        <LibraryProvider store={new LocalStore(() => window.localStorage)}>{ui}</LibraryProvider>
+      </PlatformProvider>
+    );
+    const view = render(providers(<AppShell />));
     await settle();
-    view.rerender(providers(platform, <AppShell />));
+    view.rerender(providers(<AppShell />));
     await settle();
     expect(adCalls(calls)).toEqual(['ads.requestTrackingAuthorization', 'ads.initialize']);
   });
 });
 
 describe('the interstitial trigger points', () => {
-  it.each(['/tab2', '/genre/action'])(
-    'the page of %s asks for one interstitial when created',
-    async (path) => {
-      const { platform, calls } = createRecordingPlatform();
-      renderRoutesAt(path, platform);
-      await settle();
-      expect(adCalls(calls)).toEqual([load, 'ads.showInterstitial']);
-    },
-  );
+  // The three trigger points of the app; no other page asks.
+  const ASKING = ['/tab2', '/genre/:id', '/video/:id'];
+  const PAGES: Record<string, string> = {
+    '/tab1': 'home-screen',
+    '/tab2': 'search-screen',
+    '/tab3': 'more-screen',
+    '/genres': 'directory-screen',
+    '/seasons': 'directory-screen',
+    '/privacy': 'privacy-screen',
+    '/anime/:id': 'details-screen',
+    '/news/:id': 'news-article-screen',
+    '/video/:id': 'watch-screen',
+    '/genre/:id': 'category-screen',
+  };
 
-  it.each(['/tab1', '/tab3', '/genres', '/seasons', '/privacy'])(
-    'the page of %s asks for none',
-    async (path) => {
+  it.each(ROUTES.map((row) => [row.path, row.path.replace(':id', 'naruto-episode-1')]))(
+    'the page of %s, created at %s, asks as its route says',
+    async (route, path) => {
       const { platform, calls } = createRecordingPlatform();
-      renderRoutesAt(path, platform);
+      renderAppAt(path, platform);
+      await pageShown(PAGES[route]!);
       await settle();
-      expect(adCalls(calls)).toEqual([]);
+      expect(adCalls(calls)).toEqual(ASKING.includes(route) ? [load, 'ads.showInterstitial'] : []);
     },
   );
 });
@@ -111,13 +93,14 @@ describe('the interstitial trigger points', () => {
 describe('interstitials follow the creation of pages, not their coming back into view', () => {
   it('a living Search page shown again asks for none; each new category page asks again', async () => {
     const { platform, calls } = createRecordingPlatform();
-    const { go, getByText } = renderRoutesAt('/tab2', platform);
+    const { go, getByText } = renderAppAt('/tab2', platform);
+    await pageShown('search-screen');
     await settle();
     expect(adCalls(calls)).toEqual([load, 'ads.showInterstitial']);
 
     const searchPage = shownPage();
     fireEvent.click(getByText('Home'));
-    await waitFor(() => expect(shownPage()?.classList.contains('home-screen')).toBe(true));
+    await pageShown('home-screen');
     fireEvent.click(getByText('Search'));
     // The very same page, still alive, is shown again.
     await waitFor(() => expect(shownPage()).toBe(searchPage));
@@ -149,11 +132,16 @@ describe('interstitials follow the creation of pages, not their coming back into
   ])(
     'a page with an interstitial $ad is shown all the same, and nothing is shown over it',
     async ({ prepareInterstitial }) => {
-      for (const path of ['/tab2', '/genre/action']) {
+      for (const [path, page, text] of [
+        ['/tab2', 'search-screen', /./],
+        ['/genre/action', 'category-screen', /^Action/],
+        ['/video/naruto-episode-1', 'watch-screen', /./],
+      ] as const) {
         const { platform, calls } = createRecordingPlatform({ ads: { prepareInterstitial } });
-        const view = renderRoutesAt(path, platform);
+        const view = renderAppAt(path, platform);
+        await pageShown(page);
         await settle();
-        expect(shownPage()?.textContent, path).not.toBe('');
+        expect(shownPage()?.textContent, path).toMatch(text);
         expect(adCalls(calls)).toEqual([load]);
         view.unmount();
       }
@@ -161,35 +149,76 @@ describe('interstitials follow the creation of pages, not their coming back into
   );
 });
 
-describe('the watch screen', () => {
+describe('the watch page', () => {
+  const watchRow = ROUTES.find((row) => row.path === '/video/:id')!;
+
   it('asks when created and again at each change of its episode id, without waiting for earlier ones', async () => {
     // The first load never completes: the later episodes ask all the same.
     const loads: (() => Promise<void>)[] = [() => new Promise<void>(() => undefined)];
     const { platform, calls } = createRecordingPlatform({
       ads: { prepareInterstitial: () => (loads.shift() ?? (() => Promise.resolve()))() },
     });
-    const navigation: { navigate?: NavigateFunction } = {};
+    const WatchPage = pageOf(watchRow);
     const view = renderWithProviders(
       <>
-        <NavigationProbe into={navigation} />
-        <WatchScreen />
+        <WatchPage />
+        <Link to="/video/naruto-episode-2">episode 2</Link>
+        <Link to="/video/naruto-episode-3">episode 3</Link>
       </>,
       { path: '/video/naruto-episode-1', route: '/video/:id', platform },
     );
+    const watchPage = () => document.querySelector('.watch-screen');
+    await waitFor(() => expect(watchPage()).not.toBeNull());
     await settle();
     expect(adCalls(calls)).toEqual([load]);
+    const page = watchPage();
 
-    for (const id of ['naruto-episode-2', 'naruto-episode-3']) {
-      await act(async () => {
-        await navigation.navigate!(`/video/${id}`);
-      });
+    for (const episode of ['episode 2', 'episode 3']) {
+      fireEvent.click(screen.getByRole('link', { name: episode }));
       await settle();
     }
     expect(adCalls(calls)).toEqual([load, load, 'ads.showInterstitial', load, 'ads.showInterstitial']);
+    // The same page lived on through both changes.
+    expect(watchPage()).toBe(page);
 
     // Leaving the screen asks for nothing more.
     view.unmount();
     await settle();
     expect(adCalls(calls)).toHaveLength(5);
+  });
+});
+
+describe('a page whose screen loads lazily', () => {
+  it('asks for nothing while the code loads or when it fails; the page after "Try again" asks', async () => {
+    let finish!: (outcome: { default: () => React.ReactElement } | Error) => void;
+    const lazy = vi.fn(
+      () =>
+        new Promise<{ default: () => React.ReactElement }>((resolve, reject) => {
+          finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
+    );
+    const row: RouteRow = {
+      path: '/video/:id',
+      interstitial: 'when created and at each new id',
+      screen: { lazy, name: 'A screen', backTarget: '/tab1' },
+    };
+    const { platform, calls } = createRecordingPlatform();
+    const Page = pageOf(row);
+    renderWithProviders(<Page />, { path: '/video/x', route: '/video/:id', platform });
+    await settle();
+    expect(lazy).toHaveBeenCalledTimes(1);
+    expect(adCalls(calls)).toEqual([]);
+
+    await act(async () => finish(new Error('offline')));
+    expect(await screen.findByText('Could not load this screen.')).toBeTruthy();
+    await settle();
+    expect(adCalls(calls)).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(lazy).toHaveBeenCalledTimes(2));
+    await act(async () => finish({ default: () => <p>the screen</p> }));
+    expect(await screen.findByText('the screen')).toBeTruthy();
+    await settle();
+    expect(adCalls(calls)).toEqual([load, 'ads.showInterstitial']);
   });
 });

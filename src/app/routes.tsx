@@ -1,43 +1,51 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, UNSAFE_RouteContext, useParams } from 'react-router-dom';
-import { CategoryScreen } from '../browse/CategoryScreen';
-import { DirectoryScreen } from '../browse/DirectoryScreen';
-import { SearchScreen } from '../browse/SearchScreen';
-import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { NewsArticleScreen } from '../home/news/NewsArticleScreen';
+import { decodeSegmentOnce } from '../nav/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import { presentInterstitial } from './advertising';
 import { lazyScreen } from './lazyScreen';
-import { MoreScreen } from './MoreScreen';
-import { PrivacyScreen } from './PrivacyScreen';
-import { decodeSegmentOnce, type RoutePath } from './routeTable';
+import { ROUTES, START_REDIRECT, type Interstitial, type RouteRow } from './routeTable';
 
-// The player and hls.js are heavy: the watch route loads them only when it is opened.
-const WatchScreen = lazyScreen('Watch screen', () => import('../playback/WatchScreen'), '/tab1');
-
-/** Asks for an interstitial each time the page holding it is created; nothing waits for it. */
-function useInterstitialOnCreate() {
+/** Asks for an interstitial as the row says: each time the page is created, and at each new id if so. */
+function useInterstitial(when: Interstitial, id: string) {
   const platform = usePlatform();
+  const moment = when === 'when created and at each new id' ? id : '';
   useEffect(() => {
-    void presentInterstitial(platform);
-  }, [platform]);
+    if (when !== 'never') void presentInterstitial(platform);
+  }, [platform, when, moment]);
 }
 
-function SearchPage() {
-  useInterstitialOnCreate();
-  return <SearchScreen />;
-}
-
-function CategoryPage() {
-  useInterstitialOnCreate();
-  return <CategoryScreen />;
+/**
+ * The page of a route row: its screen, with the interstitial the row asks for. The two are created and
+ * destroyed together.
+ *
+ * LOAD-BEARING: for a screen whose code loads lazily, the page is made inside that load, so nothing is
+ * asked for while the code loads or when it cannot be loaded; a page that comes after "Try again" is a new
+ * one and asks again.
+ */
+export function pageOf(row: RouteRow): ComponentType {
+  const { screen, interstitial } = row;
+  if (typeof screen !== 'function') {
+    return lazyScreen(
+      screen.name,
+      async () => {
+        const { default: Screen } = await screen.lazy();
+        return { default: pageOf({ ...row, screen: () => <Screen /> }) };
+      },
+      screen.backTarget,
+    );
+  }
+  return function RoutePage() {
+    const { id = '' } = useParams();
+    useInterstitial(interstitial, id);
+    return screen(id);
+  };
 }
 
 /**
  * The screen framework's router hands a route's parameter over as it stands in the address, still
- * percent-encoded, while the app's own links encode every id (paths.ts). This gives the screen below,
+ * percent-encoded, while the app's own links encode every id (paths.ts). This gives the page below,
  * through `useParams`, the `id` decoded once, so that an id makes the round trip unchanged: "café-…" is
  * asked for as "caf%C3%A9-…" and named "Café …", never "caf%25C3%25A9-…" and "Caf%C3%A9 …".
  */
@@ -52,53 +60,27 @@ function WithDecodedId({ children }: { children: ReactNode }) {
   return <UNSAFE_RouteContext.Provider value={decoded}>{children}</UNSAFE_RouteContext.Provider>;
 }
 
-function AnimePage() {
-  const { id = '' } = useParams();
-  return <AnimeDetailsScreen id={id} />;
-}
-
-function NewsPage() {
-  const { id: segment = '' } = useParams();
-  const id = decodeSegmentOnce(segment);
-  useEffect(() => {
-    console.log('News article id:', id);
-  }, [id]);
-  return <NewsArticleScreen id={id} />;
-}
-
-const SCREENS: Record<RoutePath, React.ReactElement> = {
-  '/tab1': <HomeScreen />,
-  '/tab2': <SearchPage />,
-  '/tab3': <MoreScreen />,
-  '/genres': <DirectoryScreen isGenres />,
-  '/seasons': <DirectoryScreen isSeason />,
-  '/privacy': <PrivacyScreen />,
-  '/anime/:id': (
+/** Each row's page, made once for the run. */
+const PAGES = ROUTES.map((row) => {
+  const Page = pageOf(row);
+  const element = row.path.includes(':id') ? (
     <WithDecodedId>
-      <AnimePage />
+      <Page />
     </WithDecodedId>
-  ),
-  '/news/:id': <NewsPage />,
-  '/video/:id': (
-    <WithDecodedId>
-      <WatchScreen />
-    </WithDecodedId>
-  ),
-  '/genre/:id': (
-    <WithDecodedId>
-      <CategoryPage />
-    </WithDecodedId>
-  ),
-};
+  ) : (
+    <Page />
+  );
+  return { path: row.path, element };
+});
 
-/** The route outlet. There is no fallback row: a path that matches none shows no screen. */
+/** The route outlet, one route per row of the route table, and the redirect of the start path. */
 export function renderRouteOutlet() {
   return (
     <IonRouterOutlet>
-      {(Object.keys(SCREENS) as RoutePath[]).map((path) => (
-        <Route key={path} path={path} caseSensitive element={SCREENS[path]} />
+      {PAGES.map(({ path, element }) => (
+        <Route key={path} path={path} caseSensitive element={element} />
       ))}
-      <Route path="/" element={<Navigate to="/tab1" replace />} />
+      <Route path={START_REDIRECT.path} element={<Navigate to={START_REDIRECT.to} replace />} />
     </IonRouterOutlet>
   );
 }

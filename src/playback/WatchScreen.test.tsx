@@ -72,17 +72,13 @@ describe('WatchScreen', () => {
     expect(view.requested).toContain('/demo/catalogue/api/info?id=spy-x-family');
   });
 
-  it('asks for an interstitial when created and each time the episode id changes', async () => {
+  it('lives on through each change of the episode id', async () => {
+    // (Its route page asks for an interstitial at each change: app/interstitials.test.tsx.)
     const view = renderWatch(withCount);
-    const interstitials = () =>
-      view.calls.filter((call) => call.startsWith('ads.prepareInterstitial(')).length;
-    expect(interstitials()).toBe(1);
     await goNext();
     await waitFor(() => expect(screen.getByTestId('player').dataset.source).toBe('"/media/4.mp4"'));
-    expect(interstitials()).toBe(2);
     await goNext();
     await waitFor(() => expect(screen.getByTestId('player').dataset.source).toBe('"/media/5.mp4"'));
-    expect(interstitials()).toBe(3);
     // The screen lived on: its orientation was locked once.
     expect(view.calls.filter((call) => call.startsWith('orientation.')).length).toBe(1);
     expect(JSON.parse(stored()!)).toEqual([historyEntryOf('spy-x-family-episode-5', '/spy.svg')]);

@@ -3,8 +3,6 @@ import { useParams } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
 import { useLibrary } from '../library/LibraryStore';
-import { usePlatform } from '../platform/PlatformContext';
-import { presentInterstitial } from '../app/advertising';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
 import { OrientationLock } from './OrientationLock';
@@ -16,13 +14,12 @@ import './playback.css';
 
 /**
  * Plays one episode, the route's `id`, in landscape. It fetches the title's details for its picture and
- * records the episode in the watch history once details have come; an interstitial is asked for each
- * time the episode id is set.
+ * records the episode in the watch history once details have come. (The interstitial of each episode id
+ * is its route page's, in app/.)
  */
 export default function WatchScreen() {
   enterPlayback();
   const { id = '' } = useParams();
-  const platform = usePlatform();
 
   // Neither the picture nor "details loaded" is cleared when the id changes: the next episode is recorded
   // at once with the picture of the title's earlier details.
@@ -33,10 +30,6 @@ export default function WatchScreen() {
   );
   const detailsLoaded = details !== undefined;
   const picture = details?.info[0]?.image;
-
-  useEffect(() => {
-    void presentInterstitial(platform);
-  }, [platform, id]);
 
   /*
    * The recording runs when the id, the picture or "details loaded" changes, not when the lists redraw,

@@ -1,15 +1,8 @@
-import { IonApp, IonTabs } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { LibraryProvider } from '../../library/LibraryStore';
-import { LocalStore } from '../../library/localStore';
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { newsPath } from '../../nav/paths';
-import { renderRouteOutlet } from '../../app/routes';
-import { createRecordingPlatform, fakeFetch } from '../../test/fakes';
+import { fakeFetch } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { createSanitizer, useSafeHtml, type Sanitize } from './articleBody';
 import { NewsArticleScreen } from './NewsArticleScreen';
@@ -127,30 +120,4 @@ describe('useSafeHtml', () => {
     await act(async () => undefined);
     expect(result.current).toMatchObject({ html: undefined, failed: false });
   });
-});
-
-describe('the article route', () => {
-  // Through the app's real route outlet: the id must reach the service exactly as the news list gave it.
-  it.each(['2026/12 winter lineup', 'café-ダンジョン', '100% real', 'a%2Fb'])(
-    'hands %s over unchanged',
-    async (id) => {
-      const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { requested } = fakeFetch({ [DETAIL]: { info: [{ title: 'x' }] } });
-      render(
-        <PlatformProvider platform={createRecordingPlatform().platform}>
-          <LibraryProvider store={new LocalStore(() => window.localStorage)}>
-            <IonApp>
-              <IonReactMemoryRouter initialEntries={[newsPath(id)]}>
-                <IonTabs>{renderRouteOutlet()}</IonTabs>
-              </IonReactMemoryRouter>
-            </IonApp>
-          </LibraryProvider>
-        </PlatformProvider>,
-      );
-
-      await waitFor(() => expect(requested).toHaveLength(1));
-      expect(new URL(requested[0]!, 'http://app.test').searchParams.get('id')).toBe(id);
-      expect(logs).toHaveBeenCalledWith('News article id:', id);
-    },
-  );
 });

@@ -1,7 +1,6 @@
 import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { newsPath } from '../../nav/paths';
-import { decodeSegmentOnce } from '../../app/routeTable';
+import { decodeSegmentOnce, newsPath } from '../../nav/paths';
 import { activeIndexOf, dotWindow, isPictureAddress, relativeDateOf } from './newsRules';
 
 describe('activeIndexOf', () => {
