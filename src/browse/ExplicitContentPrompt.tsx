@@ -1,9 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
 import './ExplicitContentPrompt.css';
-
-// Fractions of the sheet's 24rem; 0 is closed.
-const BREAKPOINTS = [0, 0.5, 0.65, 1];
 
 /**
  * Asks before an adult listing opens. The owner holds `isOpen`; every way of closing the sheet (Cancel,
@@ -20,10 +18,10 @@ export function ExplicitContentPrompt({
 }) {
   return (
     <IonModal
-      className="explicit-prompt"
+      className={sheetClassName('explicit-prompt')}
       isOpen={isOpen}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={SHEET_RESTS.explicitContent.breakpoints}
+      initialBreakpoint={SHEET_RESTS.explicitContent.initialBreakpoint}
       onDidDismiss={onClose}
     >
       <div className="explicit-prompt-content">

@@ -3,15 +3,9 @@ import { playCircleOutline } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { EpisodeRange } from '../data/records';
 import { videoPath } from '../nav/paths';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
 import { episodeLinks } from './episodeList';
 import './EpisodesSheet.css';
-
-/*
- * The sheet rests at 0.25, 0.65 or 0.75 of its 24rem and opens at 0.65. Ionic only lets a sheet be swiped
- * closed when 0 is one of its breakpoints, so 0 is listed too: it is the closed position, never a resting one.
- */
-export const EPISODES_SHEET_BREAKPOINTS = [0, 0.25, 0.65, 0.75];
-export const EPISODES_SHEET_OPENS_AT = 0.65;
 
 export function EpisodesSheet({
   isOpen,
@@ -32,10 +26,10 @@ export function EpisodesSheet({
   const links = episodeLinks(title, ranges, limit);
   return (
     <IonModal
-      className="episodes-sheet"
+      className={sheetClassName('episodes-sheet')}
       isOpen={isOpen}
-      breakpoints={EPISODES_SHEET_BREAKPOINTS}
-      initialBreakpoint={EPISODES_SHEET_OPENS_AT}
+      breakpoints={SHEET_RESTS.episodes.breakpoints}
+      initialBreakpoint={SHEET_RESTS.episodes.initialBreakpoint}
       onDidDismiss={() => setIsOpen(false)}
       aria-label="Episodes"
     >

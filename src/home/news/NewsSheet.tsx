@@ -3,9 +3,8 @@ import { chevronForward } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { NewsItem } from '../../data/records';
 import { newsPath } from '../../nav/paths';
+import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
 import './NewsSheet.css';
-
-export const SHEET_BREAKPOINTS = [0, 0.3, 0.5, 1];
 
 /** The bottom sheet of one news item: its picture, author, title, excerpt and a way to the article. */
 export function NewsSheet({
@@ -20,10 +19,10 @@ export function NewsSheet({
   const id = item?.id;
   return (
     <IonModal
-      className="kivora-sheet news-sheet"
+      className={sheetClassName('news-sheet')}
       isOpen={isOpen}
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={SHEET_RESTS.news.breakpoints}
+      initialBreakpoint={SHEET_RESTS.news.initialBreakpoint}
       onDidDismiss={() => setIsOpen(false)}
     >
       {item ? (

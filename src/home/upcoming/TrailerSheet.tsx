@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { UpcomingEntry } from '../../data/records';
-import { SHEET_BREAKPOINTS } from '../news/NewsSheet';
+import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
 import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './trailer';
 import './TrailerSheet.css';
 
@@ -20,10 +20,10 @@ export function TrailerSheet({
 }) {
   return (
     <IonModal
-      className="kivora-sheet trailer-sheet"
+      className={sheetClassName('trailer-sheet')}
       isOpen={isOpen}
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={SHEET_RESTS.trailer.breakpoints}
+      initialBreakpoint={SHEET_RESTS.trailer.initialBreakpoint}
       onDidDismiss={() => setIsOpen(false)}
     >
       <iframe

@@ -6,6 +6,7 @@ import { PosterRow } from '../../ui/PosterRow';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
 import { TrailerSheet } from './TrailerSheet';
+import '../CatalogueShelf.css';
 import './UpcomingShelf.css';
 
 export const UPCOMING_HEADING = 'Upcoming Anime';
@@ -22,7 +23,7 @@ export function UpcomingShelf() {
 
   return (
     <section className="upcoming-shelf" aria-labelledby="upcoming-heading">
-      <h2 className="upcoming-heading" id="upcoming-heading">
+      <h2 className="shelf-heading" id="upcoming-heading">
         {UPCOMING_HEADING}
       </h2>
       <div className="upcoming-row">
