@@ -1,34 +1,34 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  pageInView,
+  resultPosters,
+  searchField,
+  searchFor,
+  spinner as spinnerIn,
+  tab,
+  pageInViewSelector,
+  pagesInDocument,
+  type ScreenName,
+} from './support/app';
 import { expect, test, type Demo } from './support/demo';
+import { closeSheet, openSheet, sheet, sheetAtRest } from './support/sheets';
 
 const SEARCH = '/demo/catalogue/api/search';
 
-/** The page Ionic shows now; the pages of the navigation stack stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const spinner = (page: Page) => shown(page).getByRole('status', { name: 'Loading' });
-const posters = (page: Page) => shown(page).locator('.poster-grid img');
-const field = (page: Page) => shown(page).getByRole('textbox', { name: 'Search anime' });
+const spinner = (page: Page) => spinnerIn(pageInView(page));
+const posters = (page: Page) => resultPosters(page);
+const field = searchField;
 const pagerButton = (page: Page, name: 'Previous' | 'Next') =>
-  shown(page).getByRole('button', { name, exact: true });
+  pageInView(page).getByRole('button', { name, exact: true });
 /** The heading of the category listing in front (during a page transition the old page is still shown). */
-const listingHeading = (page: Page) => page.locator('.category-screen:not(.ion-page-hidden) h1');
-const headerPicture = (page: Page) => shown(page).getByRole('img', { name: 'Cover anime' });
+const listingHeading = (page: Page) => pageInView(page, 'category').getByRole('heading', { level: 1 });
+const headerPicture = (page: Page) => pageInView(page).getByRole('img', { name: 'Cover anime' });
 
 async function searches(demo: Demo): Promise<[string, string][][]> {
   return (await demo.requestsTo(SEARCH)).map((entry) => entry.params);
 }
-
-/** Takes a keyword the way a user does: types it into the field and presses Enter. */
-async function searchFor(page: Page, keyword: string) {
-  await field(page).fill(keyword);
-  await field(page).press('Enter');
-}
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
 
 test.describe('search', () => {
   test('first shows the spinner, then page 1 of "one piece" with "Previous" disabled', async ({
@@ -70,7 +70,7 @@ test.describe('search', () => {
     await page.goto('/tab2');
     await expect(posters(page)).toHaveCount(6);
     // The emptied field searches for the empty keyword, which the demo answers with every title.
-    await shown(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await pageInView(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expect.poll(async () => (await searches(demo)).length).toBe(2);
     await expect(posters(page)).toHaveCount(6);
     for (const asked of [3, 4]) {
@@ -82,7 +82,7 @@ test.describe('search', () => {
     await searchFor(page, 'spy');
     await expect(posters(page)).toHaveCount(1);
     await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
-    await expect(shown(page).getByText(/^No results were found/)).toHaveCount(0);
+    await expect(pageInView(page).getByText(/^No results were found/)).toHaveCount(0);
     await expect(pagerButton(page, 'Previous')).toBeDisabled();
     expect((await searches(demo)).map((params) => Object.fromEntries(params))).toEqual([
       { keyword: 'one piece', page: '1' },
@@ -114,7 +114,9 @@ test.describe('search', () => {
     await expect(posters(page)).toHaveCount(6);
     await searchFor(page, 'Zz & #9');
     await expect(
-      shown(page).getByText('No results were found for your search (Zz & #9), try again.', { exact: true }),
+      pageInView(page).getByText('No results were found for your search (Zz & #9), try again.', {
+        exact: true,
+      }),
     ).toBeVisible();
     await expect(posters(page)).toHaveCount(0);
   });
@@ -125,7 +127,7 @@ test.describe('search', () => {
     const before = await posters(page).evaluateAll((images) => images.map((img) => img.getAttribute('alt')));
     await demo.control([{ path: SEARCH, query: { keyword: 'spy' }, mode: 'status', status: 500 }]);
     await searchFor(page, 'spy');
-    const message = shown(page).getByText(/^Something went wrong\. /);
+    const message = pageInView(page).getByText(/^Something went wrong\. /);
     await expect(message).toBeVisible();
     await expect(message).toHaveText('Something went wrong. The service answered 500 Internal Server Error.');
     await expect(posters(page)).toHaveCount(6);
@@ -166,12 +168,14 @@ test.describe('search', () => {
   }) => {
     await page.goto('/tab2');
     await expect(posters(page)).toHaveCount(6);
-    await page.locator('ion-tab-bar').getByText('Genres', { exact: true }).click();
+    await tab(page, 'Genres').click();
     await expect(page).toHaveURL(/\/genres$/);
-    await expect(page.locator('.search-screen.ion-page-hidden')).toHaveCount(1);
+    // Out of view, yet alive: the search page is still in the document.
+    await expect(pageInView(page, 'search')).toHaveCount(0);
+    await expect(pagesInDocument(page, 'search')).toHaveCount(1);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Enter');
-    await page.locator('ion-tab-bar').getByText('Search', { exact: true }).click();
+    await tab(page, 'Search').click();
     await expect(posters(page)).toHaveCount(6);
     expect(await searches(demo)).toHaveLength(1);
     // Back on the search page, Enter with nothing focused searches again (for the emptied field).
@@ -183,42 +187,42 @@ test.describe('search', () => {
   test('a poster opens the preview sheet, and reopening it loads nothing more', async ({ page, demo }) => {
     await page.goto('/tab2');
     await expect(posters(page)).toHaveCount(6);
-    await shown(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
-    const sheet = page.locator('ion-modal.preview-sheet');
-    await expect(sheet.getByRole('heading', { name: 'One Piece Film: Red' })).toBeVisible();
-    await expect(sheet.getByText(/world-famous singer/)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
-    await shown(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
-    await expect(sheet.getByText(/world-famous singer/)).toBeVisible();
+    await pageInView(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
+    const preview = sheet(page, 'preview');
+    await expect(preview.getByRole('heading', { name: 'One Piece Film: Red' })).toBeVisible();
+    await expect(preview.getByText(/world-famous singer/)).toBeVisible();
+    await closeSheet(page, preview);
+    await expect(preview).toBeHidden();
+    await pageInView(page).getByRole('button', { name: 'One Piece Film: Red', exact: true }).click();
+    await expect(preview.getByText(/world-famous singer/)).toBeVisible();
     expect(await demo.requestsTo('/demo/catalogue/api/info')).toHaveLength(1);
   });
 });
 
 test.describe('directory', () => {
-  for (const [tab, path, count, first, last] of [
+  for (const [label, path, count, first, last] of [
     ['Genres', '/genres', 64, 'ACTION', 'WORKPLACE'],
     ['Seasons', '/seasons', 39, 'SUMMER 2023', 'FALL 2014'],
   ] as const) {
-    test(`the "${tab}" tab shows ${count} cards from ${first} to ${last}`, async ({ page }) => {
+    test(`the "${label}" tab shows ${count} cards from ${first} to ${last}`, async ({ page }) => {
       await page.goto('/tab1');
-      await page.locator('ion-tab-bar').getByText(tab, { exact: true }).click();
+      await tab(page, label).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      const labels = shown(page).locator('.directory-card-label');
+      const labels = pageInView(page).locator('.directory-card-label');
       await expect(labels).toHaveCount(count);
       await expect(labels.first()).toHaveText(first);
       await expect(labels.last()).toHaveText(last);
-      await expect(shown(page).locator('.explicit-marker')).toHaveCount(tab === 'Genres' ? 5 : 0);
+      await expect(pageInView(page).locator('.explicit-marker')).toHaveCount(label === 'Genres' ? 5 : 0);
     });
   }
 
   test('"Boys Love" asks first; "Yes, continue" opens its listing', async ({ page, demo }) => {
     await page.goto('/genres');
-    await shown(page)
+    await pageInView(page)
       .getByRole('button', { name: /Boys Love/ })
       .click();
     // Each adult card holds a prompt of its own; only the tapped card's one opens.
-    const prompt = page.locator('ion-modal.explicit-prompt.show-modal');
+    const prompt = openSheet(page, 'explicitPrompt');
     await expect(prompt).toHaveCount(1);
     const heading = prompt.getByRole('heading', { name: 'Are you sure to continue?' });
     await expect(heading).toBeVisible();
@@ -241,17 +245,13 @@ test.describe('directory', () => {
   }) => {
     await page.goto('/genres');
     const heading = page.getByRole('heading', { name: 'Are you sure to continue?' });
-    await shown(page).getByRole('button', { name: /Ecchi/ }).click();
+    await pageInView(page).getByRole('button', { name: /Ecchi/ }).click();
     await expect(heading).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(heading).toBeHidden();
     // A tap on the backdrop counts only once the sheet has come to rest.
-    const presented = page.evaluate(
-      () =>
-        new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
-    );
-    await shown(page).getByRole('button', { name: /Ecchi/ }).click();
-    await presented;
+    await pageInView(page).getByRole('button', { name: /Ecchi/ }).click();
+    await sheetAtRest(openSheet(page, 'explicitPrompt'));
     await expect(heading).toBeVisible();
     await page.mouse.click(195, 40);
     await expect(heading).toBeHidden();
@@ -265,7 +265,7 @@ test.describe('category listing', () => {
     demo,
   }) => {
     await page.goto('/seasons');
-    await shown(page).getByRole('link', { name: 'Summer 2023' }).click();
+    await pageInView(page).getByRole('link', { name: 'Summer 2023' }).click();
     await expect(page).toHaveURL(/\/genre\/summer-2023-anime$/);
     await expect(listingHeading(page)).toHaveText('Summer 2023 Anime');
     await expect(posters(page)).toHaveCount(6);
@@ -289,7 +289,7 @@ test.describe('category listing', () => {
 
   test('a genre listing asks the genre endpoint with id and page', async ({ page, demo }) => {
     await page.goto('/genres');
-    await shown(page).getByRole('link', { name: 'Slice of Life' }).click();
+    await pageInView(page).getByRole('link', { name: 'Slice of Life' }).click();
     await expect(page).toHaveURL(/\/genre\/slice-of-life$/);
     await expect(listingHeading(page)).toHaveText('Slice Of Life');
     await expect(posters(page)).toHaveCount(2);
@@ -306,10 +306,10 @@ test.describe('category listing', () => {
 
   test('a poster opens the preview sheet, whose link leads to the title', async ({ page }) => {
     await page.goto('/genre/fall-2022-anime');
-    await shown(page).getByRole('button', { name: 'Chainsaw Man', exact: true }).click();
-    const sheet = page.locator('ion-modal.preview-sheet');
-    await expect(sheet.getByRole('heading', { name: 'Chainsaw Man' })).toBeVisible();
-    await sheet.getByRole('link', { name: 'Information' }).click();
+    await pageInView(page).getByRole('button', { name: 'Chainsaw Man', exact: true }).click();
+    const preview = sheet(page, 'preview');
+    await expect(preview.getByRole('heading', { name: 'Chainsaw Man' })).toBeVisible();
+    await preview.getByRole('link', { name: 'Information' }).click();
     await expect(page).toHaveURL(/\/anime\/chainsaw-man$/);
   });
 
@@ -324,7 +324,7 @@ test.describe('category listing', () => {
     await page.goto('/genre/summer-2023-anime');
     await expect(posters(page)).toHaveCount(6);
     await pagerButton(page, 'Next').click();
-    const failure = shown(page).getByRole('alert');
+    const failure = pageInView(page).getByRole('alert');
     await expect(failure).toContainText('Could not load this page.');
     // None of page 1's titles stand under page 2.
     await expect(posters(page)).toHaveCount(0);
@@ -338,7 +338,7 @@ test.describe('category listing', () => {
     await expect(failure).toBeVisible();
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(posters(page)).toHaveCount(1);
-    await expect(shown(page).getByRole('alert')).toHaveCount(0);
+    await expect(pageInView(page).getByRole('alert')).toHaveCount(0);
     await pagerButton(page, 'Previous').click();
     await expect(posters(page)).toHaveCount(6);
     expect((await demo.requestsTo(SUB)).map((entry) => Object.fromEntries(entry.params).page)).toEqual([
@@ -348,7 +348,7 @@ test.describe('category listing', () => {
       '2',
       '1',
     ]);
-    await shown(page).locator('ion-back-button').click();
+    await backControl(pageInView(page)).click();
     await expect(page).toHaveURL(/\/tab3$/);
   });
 
@@ -357,38 +357,40 @@ test.describe('category listing', () => {
     await page.goto('/genre/action');
     await expect(spinner(page)).toBeVisible();
     // Well before the answer comes, the way back is there.
-    await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    await expect(backControl(pageInView(page))).toBeVisible();
     await expect(spinner(page)).toBeVisible();
-    await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
+    await backControl(pageInView(page)).click({ timeout: 5_000 });
     await expect(page).toHaveURL(/\/tab3$/);
   });
 
   test('opened with no earlier screen, its back control leads to the More screen', async ({ page }) => {
     await page.goto('/genre/action');
     await expect(posters(page).first()).toBeVisible();
-    await shown(page).locator('ion-back-button').click();
+    await backControl(pageInView(page)).click();
     await expect(page).toHaveURL(/\/tab3$/);
   });
 });
 
+const firstPoster = (page: Page, screen: ScreenName) => resultPosters(page, screen).first();
+const firstCard = (page: Page, screen: ScreenName) => pageInView(page, screen).getByRole('link').first();
+
 for (const [path, screen, ready] of [
-  ['/tab2', '.search-screen', '.poster-grid img'],
-  ['/genres', '.directory-screen', '.directory-card'],
-  ['/seasons', '.directory-screen', '.directory-card'],
-  ['/genre/action', '.category-screen', '.poster-grid img'],
+  ['/tab2', 'search', firstPoster],
+  ['/genres', 'directory', firstCard],
+  ['/seasons', 'directory', firstCard],
+  ['/genre/action', 'category', firstPoster],
 ] as const) {
   test(`${path} passes an accessibility scan`, async ({ page }) => {
     await page.goto(path);
-    await expect(page.locator(`${screen} ${ready}`).first()).toBeVisible();
-    const results = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+    await expect(ready(page, screen)).toBeVisible();
+    expect(await accessibilityViolations(page, pageInViewSelector(screen))).toEqual([]);
   });
 }
 
 test('cards and listings whose pictures do not load stay named, readable and usable', async ({ page }) => {
   await page.route('**/demo/pictures/**', (route) => route.abort());
   await page.goto('/genres');
-  const card = shown(page).getByRole('link', { name: 'Action', exact: true });
+  const card = pageInView(page).getByRole('link', { name: 'Action', exact: true });
   await expect(card.locator('img')).toHaveClass(/is-broken/);
   await expect(card.locator('img')).toHaveCSS('opacity', '0');
   await expect(card.locator('.directory-card-label')).toHaveText('ACTION');
@@ -397,6 +399,6 @@ test('cards and listings whose pictures do not load stay named, readable and usa
   await expect(listingHeading(page)).toHaveText('Action');
   await expect(headerPicture(page)).toHaveCSS('opacity', '0');
   await expect(posters(page).first()).toBeAttached();
-  await shown(page).locator('ion-back-button').click();
+  await backControl(pageInView(page)).click();
   await expect(page).toHaveURL(/\/genres$/);
 });

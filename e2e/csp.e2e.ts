@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import { pageInView, tab } from './support/app';
 import { expect, test } from './support/demo';
 
 /*
@@ -9,10 +9,6 @@ import { expect, test } from './support/demo';
 
 /** The same server under another origin: what the policy must keep the app from using. */
 const elsewhere = (baseURL: string) => baseURL.replace('//localhost:', '//127.0.0.1:');
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
 
 test('the built page states the policy before anything else in its head', async ({ page }) => {
   await page.goto('/tab1');
@@ -118,14 +114,16 @@ test.describe('what the policy refuses', () => {
   for (const { name, directive, attempt } of cases) {
     test(`${name} is refused and reported`, async ({ page, baseURL, policyViolations }) => {
       await page.goto('/tab3');
-      await expect(page.locator('.ion-page:not(.ion-page-hidden) h1')).toBeVisible();
+      await expect(pageInView(page).getByRole('heading', { level: 1 })).toBeVisible();
+      // Taken now: the refused form leaves a navigation that a look-up would wait for.
+      const searchTab = await tab(page, 'Search').elementHandle();
       await attempt(page, elsewhere(baseURL!));
       await expect.poll(() => policyViolations.map((violation) => violation.directive)).toContain(directive);
       expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
       // The app is where it was, and still answers.
       expect(new URL(page.url()).pathname).toBe('/tab3');
       // (Clicked from inside: the refused form leaves a navigation that Playwright's click would await.)
-      await page.evaluate(() => document.querySelector<HTMLElement>('ion-tab-button[tab="tab2"]')?.click());
+      await searchTab.evaluate((element: HTMLElement) => element.click());
       await expect(page).toHaveURL(/\/tab2$/);
     });
   }

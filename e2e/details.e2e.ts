@@ -1,69 +1,71 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  COLOURS,
+  pageInView,
+  pageInViewSelector,
+  shelf,
+  spinner,
+} from './support/app';
 import { expect, test } from './support/demo';
+import { SHEETS, sheet, sheetDialog } from './support/sheets';
+import { store, storedJson, storedText } from './support/storage';
 
-/** The page Ionic shows now; pages further down the navigation stack stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const episodesSheet = (page: Page) => page.locator('ion-modal.episodes-sheet');
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
+const details = (page: Page) => pageInView(page, 'details');
+const episodesSheet = (page: Page) => sheet(page, 'episodes');
 
 test('"Information" leads here; "Favorites" shows the red mark, stores the record whole, and the home shelf follows', async ({
   page,
   request,
 }) => {
   await page.goto('/tab1');
-  const posters = shown(page).locator('section.shelf[data-shelf="recent"] img');
+  const posters = shelf(page, 'Recent anime').getByRole('img');
   await expect(posters.first()).toBeVisible();
   await posters.first().click();
-  const sheet = page.locator('ion-modal.preview-sheet');
-  await sheet.getByRole('link', { name: 'Information' }).click();
+  const preview = sheet(page, 'preview');
+  await preview.getByRole('link', { name: 'Information' }).click();
   await expect(page).toHaveURL(/\/anime\/[a-z0-9-]+$/);
   // The sheet closes as the details open; it is gone once its closing has ended.
-  await expect(sheet).toHaveCount(0);
+  await expect(preview).toHaveCount(0);
   const id = new URL(page.url()).pathname.split('/').pop() ?? '';
-  const favorites = shown(page).getByRole('button', { name: 'Favorites' });
+  const favorites = details(page).getByRole('button', { name: 'Favorites' });
   await expect(favorites).toBeVisible();
   await expect(favorites).not.toHaveClass(/activeFavorite/);
 
   await favorites.click();
   await expect(favorites).toHaveClass(/activeFavorite/);
-  await expect(favorites).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(favorites).toHaveCSS('color', COLOURS.red);
   const answer = (await (await request.get(`/demo/catalogue/api/info?id=${id}`)).json()) as {
     info: unknown[];
   };
   // Whole: every member the service sent, those the screen never reads included.
-  expect(await stored(page, 'myFavoritesDemo')).toEqual([answer.info[0]]);
+  expect(await storedJson(page, 'myFavorites')).toEqual([answer.info[0]]);
   const title = (answer.info[0] as { title: string }).title;
 
-  await shown(page).locator('ion-back-button').click();
+  await backControl(details(page)).click();
   await expect(page).toHaveURL(/\/tab1$/);
-  const shelf = shown(page).locator('section.shelf[data-shelf="myFavorites"]');
-  await expect(shelf.locator('h2')).toHaveText('My favorites');
-  await expect(shelf.locator(`img[alt="${title}"]`)).toBeVisible();
+  const favoritesShelf = shelf(page, 'My favorites');
+  await expect(favoritesShelf.getByRole('heading')).toHaveText('My favorites');
+  await expect(favoritesShelf.getByAltText(title, { exact: true })).toBeVisible();
 });
 
 test('shows the title, its counts and summary, and keeps the marks across a reload', async ({ page }) => {
   await page.goto('/anime/lantern-harbor-diaries');
-  const screen = shown(page);
+  const screen = details(page);
   await expect(screen.getByRole('heading', { name: 'Lantern Harbor Diaries' })).toBeVisible();
   // Ranges 0–3 and 4–6: 3 + 2 episodes.
   await expect(screen.getByText('Episodes 5')).toBeVisible();
   await expect(screen.getByText('(Completed)')).toBeVisible();
-  await expect(screen.locator('.details-type')).toHaveCSS('color', 'rgb(59, 130, 246)');
+  await expect(screen.locator('.details-type')).toHaveCSS('color', COLOURS.blue);
   const picture = screen.getByRole('img', { name: 'Lantern Harbor Diaries' });
   expect((await picture.boundingBox())?.height).toBe(384);
   await screen.getByRole('button', { name: 'My List' }).click();
   await expect(screen.getByRole('button', { name: 'My List' })).toHaveClass(/activeList/);
   await page.screenshot({ path: test.info().outputPath('details.png') });
   await page.reload();
-  await expect(shown(page).getByRole('button', { name: 'My List' })).toHaveClass(/activeList/);
-  await expect(shown(page).getByRole('button', { name: 'Favorites' })).not.toHaveClass(/activeFavorite/);
+  await expect(details(page).getByRole('button', { name: 'My List' })).toHaveClass(/activeList/);
+  await expect(details(page).getByRole('button', { name: 'Favorites' })).not.toHaveClass(/activeFavorite/);
 });
 
 test('the episodes sheet opens at 0.65 of a 24rem bottom sheet; a link opens the episode named after the title', async ({
@@ -71,13 +73,13 @@ test('the episodes sheet opens at 0.65 of a 24rem bottom sheet; a link opens the
 }) => {
   // The catalogue names this title "Spy x Family Season 1" in its details: the links follow that name.
   await page.goto('/anime/spy-x-family');
-  await shown(page).getByRole('button', { name: 'Episodes' }).click();
-  const wrapper = episodesSheet(page).locator('.modal-wrapper');
+  await details(page).getByRole('button', { name: 'Episodes' }).click();
+  const wrapper = sheetDialog(episodesSheet(page));
   await expect(wrapper).toBeVisible();
   // Resting at 0.65 of 384 px, the rest of the sheet lies below the bottom edge.
   await expect.poll(async () => (await wrapper.boundingBox())?.y).toBeCloseTo(844 - 0.65 * 384, 0);
   expect((await wrapper.boundingBox())?.height).toBe(384);
-  const links = episodesSheet(page).locator('a.episode-link');
+  const links = episodesSheet(page).getByRole('link', { name: /Episode \d+$/ });
   await expect(links).toHaveCount(5);
   await page.screenshot({ path: test.info().outputPath('episodes.png') });
   await episodesSheet(page).getByRole('button', { name: 'Load more episodes' }).click();
@@ -89,8 +91,8 @@ test('the episodes sheet opens at 0.65 of a 24rem bottom sheet; a link opens the
   await page.goBack();
   await expect(page).toHaveURL(/\/anime\/spy-x-family$/);
   // The sheet closed on the way out and keeps its limit when opened again.
-  await expect(episodesSheet(page).locator('.modal-wrapper')).toBeHidden();
-  await shown(page).getByRole('button', { name: 'Episodes' }).click();
+  await expect(sheetDialog(episodesSheet(page))).toBeHidden();
+  await details(page).getByRole('button', { name: 'Episodes' }).click();
   await expect(links).toHaveCount(9);
 });
 
@@ -100,17 +102,15 @@ test('stored lists that do not parse do not break the screen; a toggle replaces 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/tab1');
-  await page.evaluate(() => {
-    localStorage.setItem('myListDemo', '{"broken":');
-    localStorage.setItem('myFavoritesDemo', 'not json at all');
-  });
+  await store(page, 'myList', '{"broken":');
+  await store(page, 'myFavorites', 'not json at all');
   await page.goto('/anime/oshi-no-ko');
-  const screen = shown(page);
+  const screen = details(page);
   await expect(screen.getByRole('heading', { name: 'Oshi No Ko' })).toBeVisible();
   await screen.getByRole('button', { name: 'My List' }).click();
   await expect(screen.getByRole('button', { name: 'My List' })).toHaveClass(/activeList/);
-  expect(await stored(page, 'myListDemo')).toEqual([expect.objectContaining({ title: 'Oshi no Ko' })]);
-  expect(await page.evaluate(() => localStorage.getItem('myFavoritesDemo'))).toBe('not json at all');
+  expect(await storedJson(page, 'myList')).toEqual([expect.objectContaining({ title: 'Oshi no Ko' })]);
+  expect(await storedText(page, 'myFavorites')).toBe('not json at all');
   expect(errors).toEqual([]);
 });
 
@@ -123,7 +123,7 @@ for (const mode of ['status', 'fail', 'invalid-json', 'wrong-shape'] as const) {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await page.goto('/anime/oshi-no-ko');
-    const screen = shown(page);
+    const screen = details(page);
     const failure = screen.getByRole('alert');
     await expect(failure).toContainText('Could not load this title.');
     // Nothing that passes for a title without episodes.
@@ -145,33 +145,29 @@ test('the back control of details that failed, or are still loading, opens "/tab
 }) => {
   await demo.control([{ path: '/demo/catalogue/api/info', mode: 'status', status: 500, times: 1 }]);
   await page.goto('/anime/oshi-no-ko');
-  await expect(shown(page).getByRole('alert')).toBeVisible();
-  await shown(page).locator('ion-back-button').click();
+  await expect(details(page).getByRole('alert')).toBeVisible();
+  await backControl(details(page)).click();
   await expect(page).toHaveURL(/\/tab1$/);
 
   await demo.control([{ path: '/demo/catalogue/api/info', mode: 'slow', delayMs: 25_000 }]);
   await page.goto('/anime/oshi-no-ko');
-  const spinner = shown(page).getByRole('status', { name: 'Loading' });
-  await expect(spinner).toBeVisible();
+  const loading = spinner(pageInView(page));
+  await expect(loading).toBeVisible();
   // Well before the answer comes, the way back is there.
-  await expect(shown(page).locator('ion-back-button')).toBeVisible();
-  await expect(spinner).toBeVisible();
-  await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
+  await expect(backControl(pageInView(page))).toBeVisible();
+  await expect(loading).toBeVisible();
+  await backControl(pageInView(page)).click({ timeout: 5_000 });
   await expect(page).toHaveURL(/\/tab1$/);
 });
 
 test('the details screen and its episodes sheet pass an accessibility scan', async ({ page }) => {
   await page.goto('/anime/zom-100-bucket-list-of-the-dead');
-  await expect(shown(page).getByRole('heading', { name: 'Zom 100: Bucket List Of The Dead' })).toBeVisible();
-  await shown(page).getByRole('button', { name: 'Favorites' }).click();
-  const scan = () =>
-    new AxeBuilder({ page }).include('.details-screen').withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect((await scan()).violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
-  await shown(page).getByRole('button', { name: 'Episodes' }).click();
-  await expect(episodesSheet(page).locator('a.episode-link').first()).toBeVisible();
-  const sheetScan = await new AxeBuilder({ page })
-    .include('ion-modal.episodes-sheet')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  expect(sheetScan.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+  await expect(
+    details(page).getByRole('heading', { name: 'Zom 100: Bucket List Of The Dead' }),
+  ).toBeVisible();
+  await details(page).getByRole('button', { name: 'Favorites' }).click();
+  expect(await accessibilityViolations(page, pageInViewSelector('details'))).toEqual([]);
+  await details(page).getByRole('button', { name: 'Episodes' }).click();
+  await expect(episodesSheet(page).getByRole('link').first()).toBeVisible();
+  expect(await accessibilityViolations(page, `.${SHEETS.episodes}`)).toEqual([]);
 });

@@ -1,6 +1,24 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  backControl,
+  hero,
+  loadFailure,
+  pageInView,
+  resultPosters,
+  results,
+  searchFor,
+  shelf,
+  spinner,
+  tab,
+  tabBar,
+  tryAgain,
+  type ScreenName,
+  type ShelfHeading,
+} from './support/app';
 import { expect, test, type Demo, type DemoRule } from './support/demo';
+import { closeSheet, openPreview, sheet } from './support/sheets';
+import { cachedDetailKeys, storedText } from './support/storage';
+import { header, storedHistory, video } from './support/watch';
 
 /*
  * The fault matrix: every screen, shelf and sheet, with each request it makes, against every way a
@@ -87,29 +105,8 @@ const WRONG_TYPES: Record<string, unknown> = {
 
 // ---- Where things are ----------------------------------------------------------------------------
 
-/** A screen in front: Ionic keeps the pages under it in the DOM, hidden. */
-const screen = (page: Page, name: string) => page.locator(`.ion-page.${name}:not(.ion-page-hidden)`);
-const home = (page: Page) => screen(page, 'home-screen');
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const tab = (page: Page, label: 'Home' | 'Search' | 'More') =>
-  tabBar(page).locator('ion-tab-button').filter({ hasText: label });
-const shelf = (page: Page, kind: string) => home(page).locator(`section.shelf[data-shelf="${kind}"]`);
-const spinner = (area: Locator) => area.getByRole('status', { name: 'Loading' });
-const backControl = (area: Locator) => area.locator('ion-back-button');
-const previewSheet = (page: Page) => page.locator('ion-modal.preview-sheet');
-const loadFailure = (area: Locator) => area.getByRole('alert').filter({ hasText: /^Could not load / });
-const tryAgain = (area: Locator) => loadFailure(area).getByRole('button', { name: 'Try again' });
-const navigator = (page: Page) => screen(page, 'watch-screen').locator('.overlay-header');
-
-async function storedHistory(page: Page): Promise<{ id: string; img?: string }[] | null> {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('recentlyWatched') ?? 'null') as { id: string; img?: string }[],
-  );
-}
-
-async function cachedDetailKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('itemData_')));
-}
+const home = (page: Page) => pageInView(page, 'home');
+const navigator = header;
 
 /**
  * Follows every request the page makes to `path` (and below it), so that a test can wait until each one
@@ -148,13 +145,6 @@ function followRequests(page: Page, path: string) {
   };
 }
 
-/** Takes a keyword the way a user does. */
-async function searchFor(page: Page, keyword: string) {
-  const field = screen(page, 'search-screen').getByRole('textbox', { name: 'Search anime' });
-  await field.fill(keyword);
-  await field.press('Enter');
-}
-
 type Answers = ReturnType<typeof followRequests>;
 
 /**
@@ -184,7 +174,7 @@ async function leaveWhileLoading(
 async function homeWorks(page: Page) {
   await expect(page).toHaveURL(/\/tab1$/);
   await expect(home(page).getByTestId('hero-slide').first()).toBeAttached();
-  await expect(shelf(page, 'spring').getByRole('img').first()).toBeAttached();
+  await expect(shelf(page, 'Spring anime 2023').getByRole('img').first()).toBeAttached();
   await expect(tabBar(page)).toBeVisible();
 }
 
@@ -198,7 +188,7 @@ async function homeTabWorks(page: Page) {
 async function searchTabWorks(page: Page) {
   await tab(page, 'Search').click();
   await expect(page).toHaveURL(/\/tab2$/);
-  await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+  await expect(resultPosters(page, 'search').first()).toBeVisible();
 }
 
 /** From the watch screen, the navigator's home link leads to a working home screen with its tab bar. */
@@ -219,22 +209,18 @@ async function navigatorWithoutCount(page: Page) {
 }
 
 /** The state of a home shelf whose list did not come (or came empty): its heading and "No data available." */
-async function shelfWithoutData(page: Page, kind: string, heading: string) {
-  const area = shelf(page, kind);
-  await expect(area.locator('h2')).toHaveText(heading);
+async function shelfWithoutData(page: Page, heading: ShelfHeading) {
+  const area = shelf(page, heading);
+  await expect(area.getByRole('heading')).toHaveText(heading);
   await expect(area.getByText('No data available.', { exact: true })).toBeVisible();
   await expect(area.getByRole('img')).toHaveCount(0);
 }
 
+const previewSheet = (page: Page) => sheet(page, 'preview');
+
 /** Taps the nth poster on "Recent anime": its preview sheet opens (and loads the details). */
-async function previewRecent(page: Page, nth = 0): Promise<string> {
-  const poster = shelf(page, 'recent').getByRole('img').nth(nth);
-  await expect(poster).toBeVisible();
-  const title = (await poster.getAttribute('alt')) ?? '';
-  await poster.click();
-  await expect(previewSheet(page)).toBeVisible();
-  return title;
-}
+const previewRecent = (page: Page, nth = 0) =>
+  openPreview(page, shelf(page, 'Recent anime').getByRole('img').nth(nth));
 
 // ---- The rows -------------------------------------------------------------------------------------
 
@@ -275,18 +261,25 @@ const openAt =
     await page.goto(path);
   };
 
-function homeShelfRow(kind: string, heading: string, rule: Row['rule']): Row {
-  const shows = (page: Page) => shelfWithoutData(page, kind, heading);
+const FETCHING_SHELVES = [
+  'Recent anime',
+  'Summer anime 2023',
+  'Spring anime 2023',
+  'Winter anime 2023',
+] as const;
+
+function homeShelfRow(heading: ShelfHeading, rule: Row['rule']): Row {
+  const shows = (page: Page) => shelfWithoutData(page, heading);
   return {
     name: `home: "${heading}" shelf`,
-    area: (page) => shelf(page, kind),
+    area: (page) => shelf(page, heading),
     rule,
     arrive: openAt('/tab1'),
     failed: shows,
     empty: shows,
     stillWorks: async (page) => {
       // The other fetching shelves are not affected.
-      for (const other of ['recent', 'summer', 'spring', 'winter'].filter((k) => k !== kind)) {
+      for (const other of FETCHING_SHELVES.filter((k) => k !== heading)) {
         await expect(shelf(page, other).getByRole('img').first()).toBeAttached();
       }
       await searchTabWorks(page);
@@ -294,10 +287,10 @@ function homeShelfRow(kind: string, heading: string, rule: Row['rule']): Row {
     leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
     afterLeaving: async (page) => {
       await expect(page).toHaveURL(/\/tab2$/);
-      await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+      await expect(resultPosters(page, 'search').first()).toBeVisible();
       // The home screen lives on under the tabs: its late answer is there when the user comes back.
       await tab(page, 'Home').click();
-      await expect(shelf(page, kind).getByRole('img').first()).toBeAttached();
+      await expect(shelf(page, heading).getByRole('img').first()).toBeAttached();
     },
   };
 }
@@ -311,9 +304,9 @@ async function retriesInPlace(area: Locator, retried: () => Promise<void>) {
 }
 
 /** A screen that the Part leaves looking like a valid answer on failure: it says it could not load. */
-function couldNotLoad(name: string, retried: (page: Page) => Promise<void>) {
+function couldNotLoad(name: ScreenName, retried: (page: Page) => Promise<void>) {
   return async (page: Page) => {
-    const area = screen(page, name);
+    const area = pageInView(page, name);
     await expect(spinner(area)).toHaveCount(0);
     await expect(loadFailure(area)).toBeVisible();
     await expect(backControl(area).or(tabBar(page)).filter({ visible: true }).first()).toBeVisible();
@@ -333,24 +326,24 @@ const ROWS: Row[] = (
       arrive: openAt('/tab1'),
       failed: async (page) => {
         // A blank hero would pass for an empty list: it says it could not load. The shelf has its own state.
-        const hero = home(page).locator('.hero');
+        const heroArea = hero(page);
         await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
-        await shelfWithoutData(page, 'recent', 'Recent anime');
-        await expect(hero.getByTestId('hero-slide')).toHaveCount(0);
-        await retriesInPlace(hero, async () => {
-          await expect(hero.getByTestId('hero-slide').first()).toBeAttached();
+        await shelfWithoutData(page, 'Recent anime');
+        await expect(heroArea.getByTestId('hero-slide')).toHaveCount(0);
+        await retriesInPlace(heroArea, async () => {
+          await expect(heroArea.getByTestId('hero-slide').first()).toBeAttached();
         });
       },
       empty: async (page) => {
-        const hero = home(page).locator('.hero');
+        const heroArea = hero(page);
         await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
-        await shelfWithoutData(page, 'recent', 'Recent anime');
-        await expect(hero.getByTestId('hero-slide')).toHaveCount(0);
-        await expect(loadFailure(hero)).toHaveCount(0);
+        await shelfWithoutData(page, 'Recent anime');
+        await expect(heroArea.getByTestId('hero-slide')).toHaveCount(0);
+        await expect(loadFailure(heroArea)).toHaveCount(0);
       },
       stillWorks: async (page) => {
-        for (const kind of ['summer', 'spring', 'winter']) {
-          await expect(shelf(page, kind).getByRole('img').first()).toBeAttached();
+        for (const heading of FETCHING_SHELVES.slice(1)) {
+          await expect(shelf(page, heading).getByRole('img').first()).toBeAttached();
         }
         await expect(home(page).getByTestId('news-row').locator('.news-card').first()).toBeAttached();
         await searchTabWorks(page);
@@ -358,24 +351,24 @@ const ROWS: Row[] = (
       leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
       afterLeaving: async (page) => {
         await expect(page).toHaveURL(/\/tab2$/);
-        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await expect(resultPosters(page, 'search').first()).toBeVisible();
         await tab(page, 'Home').click();
         await expect(home(page).getByTestId('hero-slide').first()).toBeAttached();
-        await expect(shelf(page, 'recent').getByRole('img').first()).toBeAttached();
+        await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeAttached();
       },
     },
-    homeShelfRow('summer', 'Summer anime 2023', { path: SUB_CATEGORY, query: { id: 'summer-2023-anime' } }),
-    homeShelfRow('spring', 'Spring anime 2023', { path: SUB_CATEGORY, query: { id: 'spring-2023-anime' } }),
-    homeShelfRow('winter', 'Winter anime 2023', { path: SUB_CATEGORY, query: { id: 'winter-2023-anime' } }),
+    homeShelfRow('Summer anime 2023', { path: SUB_CATEGORY, query: { id: 'summer-2023-anime' } }),
+    homeShelfRow('Spring anime 2023', { path: SUB_CATEGORY, query: { id: 'spring-2023-anime' } }),
+    homeShelfRow('Winter anime 2023', { path: SUB_CATEGORY, query: { id: 'winter-2023-anime' } }),
     {
       name: 'home: news shelf',
-      area: (page) => home(page).locator('section.news-shelf'),
+      area: (page) => shelf(page, 'News'),
       rule: { path: NEWS_LIST },
       times: 1,
       arrive: openAt('/tab1'),
       failed: async (page) => {
         // An empty row would pass for a day without news: it says it could not load.
-        const news = home(page).locator('section.news-shelf');
+        const news = shelf(page, 'News');
         await expect(news).not.toHaveAttribute('aria-busy', 'true');
         await expect(news.locator('.news-card')).toHaveCount(0);
         await expect(news.locator('.page-dot')).toHaveCount(0);
@@ -385,33 +378,33 @@ const ROWS: Row[] = (
       },
       empty: async (page) => {
         // An empty row without dots, and nothing else; not a spinner for ever.
-        const news = home(page).locator('section.news-shelf');
+        const news = shelf(page, 'News');
         await expect(news).not.toHaveAttribute('aria-busy', 'true');
         await expect(news.locator('.news-card')).toHaveCount(0);
         await expect(news.locator('.page-dot')).toHaveCount(0);
         await expect(loadFailure(news)).toHaveCount(0);
       },
       stillWorks: async (page) => {
-        await expect(shelf(page, 'recent').getByRole('img').first()).toBeAttached();
+        await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeAttached();
         await searchTabWorks(page);
       },
       leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
       afterLeaving: async (page) => {
         await expect(page).toHaveURL(/\/tab2$/);
-        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await expect(resultPosters(page, 'search').first()).toBeVisible();
         await tab(page, 'Home').click();
         await expect(home(page).getByTestId('news-row').locator('.news-card').first()).toBeAttached();
       },
     },
     {
       name: 'home: "Upcoming Anime" shelf',
-      area: (page) => home(page).locator('section.upcoming-shelf'),
+      area: (page) => shelf(page, 'Upcoming Anime'),
       rule: { path: UPCOMING },
       times: 1,
       // The shelf shows no spinner, so its failure looks like its wait: every check waits for the answer.
       arrive: openAt('/tab1'),
       failed: async (page) => {
-        const upcoming = home(page).locator('section.upcoming-shelf');
+        const upcoming = shelf(page, 'Upcoming Anime');
         await expect(upcoming.getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
         await expect(upcoming.getByRole('img')).toHaveCount(0);
         await retriesInPlace(upcoming, async () => {
@@ -419,7 +412,7 @@ const ROWS: Row[] = (
         });
       },
       empty: async (page) => {
-        const upcoming = home(page).locator('section.upcoming-shelf');
+        const upcoming = shelf(page, 'Upcoming Anime');
         await expect(upcoming.getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
         await expect(upcoming.getByRole('img')).toHaveCount(0);
         await expect(loadFailure(upcoming)).toHaveCount(0);
@@ -428,9 +421,9 @@ const ROWS: Row[] = (
       leave: (page, answers) => leaveWhileLoading(page, home(page), answers, 'Search'),
       afterLeaving: async (page) => {
         await expect(page).toHaveURL(/\/tab2$/);
-        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await expect(resultPosters(page, 'search').first()).toBeVisible();
         await tab(page, 'Home').click();
-        await expect(home(page).locator('section.upcoming-shelf').getByRole('img').first()).toBeAttached();
+        await expect(shelf(page, 'Upcoming Anime').getByRole('img').first()).toBeAttached();
       },
     },
     {
@@ -440,7 +433,7 @@ const ROWS: Row[] = (
       times: 1,
       arrive: async (page, _demo, fault) => {
         await page.goto('/tab1');
-        await expect(shelf(page, 'recent').getByRole('img').first()).toBeVisible();
+        await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
         await fault();
         await previewRecent(page);
       },
@@ -459,14 +452,14 @@ const ROWS: Row[] = (
         // Its links still lead on, and the details come there.
         await previewSheet(page).getByRole('link', { name: 'Information' }).click();
         await expect(previewSheet(page)).toHaveCount(0);
-        await expect(screen(page, 'details-screen').locator('.details-title')).not.toBeEmpty();
+        await expect(pageInView(page, 'details').locator('.details-title')).not.toBeEmpty();
         await homeTabWorks(page);
       },
       leave: async (page, answers) => {
         // Dismissed while loading; the next poster's sheet must not take the late answer.
         await answers.sent();
         expect(answers.pending(), 'the first sheet is still loading').toBe(true);
-        await previewSheet(page).evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+        await closeSheet(page, previewSheet(page));
         await expect(previewSheet(page)).toHaveCount(0);
         const second = await previewRecent(page, 1);
         await expect(previewSheet(page).getByRole('heading', { name: second })).toBeVisible();
@@ -474,8 +467,11 @@ const ROWS: Row[] = (
       },
       afterLeaving: async (page) => {
         const sheet = previewSheet(page);
-        // While a sheet is open Ionic hides the page from assistive technology: find the poster by markup.
-        const title = await shelf(page, 'recent').locator('img').nth(1).getAttribute('alt');
+        // While a sheet is open Ionic hides the page from assistive technology: the poster is hidden too.
+        const title = await shelf(page, 'Recent anime')
+          .getByRole('img', { includeHidden: true })
+          .nth(1)
+          .getAttribute('alt');
         await expect(sheet.getByRole('heading', { name: title ?? '' })).toBeVisible();
         const summary = await sheet.locator('.preview-summary').textContent();
         await page.waitForTimeout(300);
@@ -486,12 +482,12 @@ const ROWS: Row[] = (
     },
     {
       name: 'search screen',
-      area: (page) => screen(page, 'search-screen'),
+      area: (page) => pageInView(page, 'search'),
       rule: { path: SEARCH },
       times: 1,
       arrive: openAt('/tab2'),
       failed: async (page) => {
-        const area = screen(page, 'search-screen');
+        const area = pageInView(page, 'search');
         await expect(area.getByText(/^Something went wrong\. /)).toHaveText(
           /^Something went wrong\. (?!undefined|\[object)\S.*\.$/,
         );
@@ -499,10 +495,10 @@ const ROWS: Row[] = (
         await expect(
           area.getByText('No results were found for your search (one piece), try again.', { exact: true }),
         ).toBeVisible();
-        await expect(area.locator('.poster-grid')).toHaveCount(0);
+        await expect(results(page, 'search')).toHaveCount(0);
       },
       empty: async (page) => {
-        const area = screen(page, 'search-screen');
+        const area = pageInView(page, 'search');
         await expect(
           area.getByText('No results were found for your search (one piece), try again.', { exact: true }),
         ).toBeVisible();
@@ -511,16 +507,16 @@ const ROWS: Row[] = (
       stillWorks: async (page) => {
         // The screen itself goes on: another keyword finds its titles.
         await searchFor(page, 'spy');
-        const area = screen(page, 'search-screen');
+        const area = pageInView(page, 'search');
         await expect(area.getByRole('img', { name: 'Spy x Family' })).toBeVisible();
         await expect(area.getByText(/^Something went wrong/)).toHaveCount(0);
         await homeTabWorks(page);
       },
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'search-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'search'), answers),
       afterLeaving: async (page) => {
         await homeWorks(page);
         await tab(page, 'Search').click();
-        await expect(screen(page, 'search-screen').locator('.poster-grid img').first()).toBeVisible();
+        await expect(resultPosters(page, 'search').first()).toBeVisible();
       },
     },
     categoryRow('category listing: a genre', '/genre/action', { path: GENRE, query: { id: 'action' } }),
@@ -530,18 +526,18 @@ const ROWS: Row[] = (
     }),
     {
       name: 'category listing: page 2',
-      area: (page) => screen(page, 'category-screen'),
+      area: (page) => pageInView(page, 'category'),
       rule: { path: GENRE, query: { id: 'action', page: '2' } },
       times: 1,
       arrive: async (page, _demo, fault) => {
         await page.goto('/genre/action');
-        const area = screen(page, 'category-screen');
+        const area = pageInView(page, 'category');
         await expect(area.getByRole('img', { name: 'One Piece Film: Red' })).toBeVisible();
         await fault();
         await area.getByRole('button', { name: 'Next', exact: true }).click();
       },
       failed: async (page) => {
-        const area = screen(page, 'category-screen');
+        const area = pageInView(page, 'category');
         await expect(spinner(area)).toHaveCount(0);
         // Not the titles of page 1 under the number of page 2.
         await expect(loadFailure(area)).toBeVisible();
@@ -552,89 +548,89 @@ const ROWS: Row[] = (
         await expect(loadFailure(area)).toHaveCount(0);
       },
       empty: async (page) => {
-        const area = screen(page, 'category-screen');
+        const area = pageInView(page, 'category');
         await expect(spinner(area)).toHaveCount(0);
-        await expect(area.locator('.poster-grid')).toHaveCount(0);
+        await expect(results(page, 'category')).toHaveCount(0);
         await expect(area.getByRole('img', { name: 'Cover anime' })).toHaveAttribute('src', DEFAULT_COVER);
         await expect(area.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
         await expect(loadFailure(area)).toHaveCount(0);
       },
       stillWorks: homeTabWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'category-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'category'), answers),
       afterLeaving: afterLeavingToHomeOrMore,
     },
     {
       name: 'details screen',
-      area: (page) => screen(page, 'details-screen'),
+      area: (page) => pageInView(page, 'details'),
       rule: { path: INFO, query: { id: 'oshi-no-ko' } },
       times: 1,
       arrive: openAt('/anime/oshi-no-ko'),
       failed: async (page) => {
-        const area = screen(page, 'details-screen');
+        const area = pageInView(page, 'details');
         // Not a title with no episodes.
         await expect(loadFailure(area)).toBeVisible();
         await expect(area.getByText('Episodes 0')).toHaveCount(0);
-        await couldNotLoad('details-screen', async () => {
+        await couldNotLoad('details', async () => {
           await expect(area.getByRole('heading', { name: 'Oshi No Ko' })).toBeVisible();
         })(page);
       },
       empty: async (page) => {
         // A valid answer without a record: empty places, and the way back.
-        const area = screen(page, 'details-screen');
+        const area = pageInView(page, 'details');
         await expect(spinner(area)).toHaveCount(0);
         await expect(area.getByText('Episodes 0')).toBeVisible();
         await expect(backControl(area)).toBeVisible();
       },
       stillWorks: homeTabWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'details-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'details'), answers),
       afterLeaving: async (page) => {
         await afterLeavingToHomeOrMore(page);
         // The details screen writes nothing of its own when it is not asked to.
-        expect(await page.evaluate(() => [localStorage.myListDemo, localStorage.myFavoritesDemo])).toEqual([
-          undefined,
-          undefined,
+        expect([await storedText(page, 'myList'), await storedText(page, 'myFavorites')]).toEqual([
+          null,
+          null,
         ]);
       },
     },
     {
       name: 'news article screen',
-      area: (page) => screen(page, 'news-article-screen'),
+      area: (page) => pageInView(page, 'article'),
       rule: { path: NEWS_DETAIL, query: { id: 'studio-visit' } },
       times: 1,
       arrive: openAt('/news/studio-visit'),
-      failed: couldNotLoad('news-article-screen', async (page) => {
-        await expect(screen(page, 'news-article-screen').locator('.article-title')).not.toBeEmpty();
+      failed: couldNotLoad('article', async (page) => {
+        await expect(pageInView(page, 'article').locator('.article-title')).not.toBeEmpty();
       }),
       empty: async (page) => {
-        const area = screen(page, 'news-article-screen');
+        const area = pageInView(page, 'article');
         await expect(spinner(area)).toHaveCount(0);
         await expect(area.locator('img[data-placeholder]')).toBeVisible();
         await expect(backControl(area)).toBeVisible();
       },
       stillWorks: homeTabWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'news-article-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'article'), answers),
       afterLeaving: afterLeavingToHomeOrMore,
     },
     {
       name: 'watch screen: the title details (its own and the navigator’s)',
-      area: (page) => screen(page, 'watch-screen'),
+      area: (page) => pageInView(page, 'watch'),
       rule: { path: INFO },
       arrive: openAt(`/video/${EPISODE}`),
       failed: async (page) => {
         // The episode still plays; without details nothing is recorded; the navigator counts nothing.
-        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await expect(video(page)).toBeAttached();
         await navigatorWithoutCount(page);
         expect(await storedHistory(page)).toBeNull();
       },
       empty: async (page) => {
         // Details without a record: the episode is recorded without a picture; no episodes, so no Next.
-        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await expect(video(page)).toBeAttached();
         await navigatorWithoutCount(page);
         await expect.poll(() => storedHistory(page)).toEqual([expect.objectContaining({ id: EPISODE })]);
         expect((await storedHistory(page))?.[0].img).toBeUndefined();
       },
       stillWorks: navigatorHomeWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'watch'), answers),
       afterLeaving: async (page) => {
         await homeWorks(page);
         // A watch page out of view records nothing, however late its details come.
@@ -643,7 +639,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'watch screen: the stream sources',
-      area: (page) => screen(page, 'watch-screen'),
+      area: (page) => pageInView(page, 'watch'),
       rule: { path: STREAM },
       times: 1,
       arrive: openAt(`/video/${EPISODE}`),
@@ -651,7 +647,7 @@ const ROWS: Row[] = (
       failed: streamCouldNotLoad,
       empty: streamCouldNotLoad,
       stillWorks: navigatorHomeWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'watch'), answers),
       afterLeaving: async (page, demo) => {
         await homeWorks(page);
         // The page that was left never takes up the stream.
@@ -660,7 +656,7 @@ const ROWS: Row[] = (
     },
     {
       name: 'watch screen: the media type of a stream address without one',
-      area: (page) => screen(page, 'watch-screen'),
+      area: (page) => pageInView(page, 'watch'),
       rule: { path: UNTYPED_MEDIA },
       times: 1,
       arrive: openAt(`/video/${UNTYPED_EPISODE}`),
@@ -668,7 +664,7 @@ const ROWS: Row[] = (
       failed: untypedStreamStillPlays,
       empty: untypedStreamStillPlays,
       stillWorks: navigatorHomeWorks,
-      leave: (page, answers) => leaveWhileLoading(page, screen(page, 'watch-screen'), answers),
+      leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'watch'), answers),
       afterLeaving: async (page, demo) => {
         await homeWorks(page);
         // The page that was left never takes up the stream.
@@ -688,7 +684,7 @@ const ROWS: Row[] = (
         await fault();
       },
       failed: async (page) => {
-        await expect(screen(page, 'watch-screen').locator('video')).toBeAttached();
+        await expect(video(page)).toBeAttached();
         await navigatorWithoutCount(page);
         // The watch screen's own details came: the episode is recorded with its picture.
         await expect
@@ -715,32 +711,32 @@ const ROWS: Row[] = (
 function categoryRow(name: string, path: string, rule: Row['rule']): Row {
   return {
     name,
-    area: (page) => screen(page, 'category-screen'),
+    area: (page) => pageInView(page, 'category'),
     rule,
     times: 1,
     arrive: openAt(path),
     // The Part's failure state (default cover, heading, pager, no grid) is what an empty page shows.
-    failed: couldNotLoad('category-screen', async (page) => {
-      await expect(screen(page, 'category-screen').locator('.poster-grid img')).toHaveCount(6);
+    failed: couldNotLoad('category', async (page) => {
+      await expect(resultPosters(page, 'category')).toHaveCount(6);
     }),
     empty: async (page) => {
-      const area = screen(page, 'category-screen');
+      const area = pageInView(page, 'category');
       await expect(spinner(area)).toHaveCount(0);
       await expect(area.getByRole('img', { name: 'Cover anime' })).toHaveAttribute('src', DEFAULT_COVER);
-      await expect(area.locator('.poster-grid')).toHaveCount(0);
+      await expect(results(page, 'category')).toHaveCount(0);
       await expect(area.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
       await expect(area.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
       await expect(loadFailure(area)).toHaveCount(0);
       await expect(backControl(area)).toBeVisible();
     },
     stillWorks: homeTabWorks,
-    leave: (page, answers) => leaveWhileLoading(page, screen(page, 'category-screen'), answers),
+    leave: (page, answers) => leaveWhileLoading(page, pageInView(page, 'category'), answers),
     afterLeaving: afterLeavingToHomeOrMore,
   };
 }
 
 async function streamCouldNotLoad(page: Page) {
-  const area = screen(page, 'watch-screen');
+  const area = pageInView(page, 'watch');
   await expect(spinner(area)).toHaveCount(0);
   await expect(loadFailure(area)).toBeVisible();
   // The navigator and its back control stay.
@@ -751,12 +747,12 @@ async function streamCouldNotLoad(page: Page) {
 }
 
 async function untypedStreamStillPlays(page: Page) {
-  const video = screen(page, 'watch-screen').locator('video');
-  await expect(video).toBeAttached();
+  const media = video(page);
+  await expect(media).toBeAttached();
   await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .poll(() => media.evaluate((element: HTMLVideoElement) => element.readyState))
     .toBeGreaterThanOrEqual(1);
-  expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toContain(UNTYPED_MEDIA);
+  expect(await media.evaluate((element: HTMLVideoElement) => element.currentSrc)).toContain(UNTYPED_MEDIA);
   await expect(backControl(navigator(page))).toBeVisible();
 }
 
@@ -796,7 +792,7 @@ async function showsNoGarbage(area: Locator) {
 async function afterLeavingToHomeOrMore(page: Page) {
   await expect(tabBar(page)).toBeVisible();
   if (/\/tab3$/.test(page.url())) {
-    await expect(screen(page, 'more-screen')).toBeVisible();
+    await expect(pageInView(page, 'more')).toBeVisible();
     await homeTabWorks(page);
   } else {
     await homeWorks(page);
@@ -804,10 +800,6 @@ async function afterLeavingToHomeOrMore(page: Page) {
 }
 
 // ---- The matrix -----------------------------------------------------------------------------------
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
 
 for (const row of ROWS) {
   test.describe(row.name, () => {

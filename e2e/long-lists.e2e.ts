@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import { dragHero, hero, heroSlideInFront, heroTitleInFront, pageInView, shelf } from './support/app';
 import { expect, test } from './support/demo';
 
 /*
@@ -16,13 +16,10 @@ const entries = Array.from({ length: COUNT }, (_, i) => ({
   episode: `Episode ${i + 1}`,
 }));
 
-const activeTitle = (page: Page) =>
-  page.locator('.home-screen .react-multi-carousel-item--active .hero-title');
-const recentRow = (page: Page) => page.locator('.home-screen section.shelf[data-shelf="recent"] .poster-row');
+const recentRow = (page: Page) => shelf(page, 'Recent anime').getByRole('list', { name: 'Recent anime' });
 
 /** Serves the long list once the app's own start-up is over, and counts the page's long tasks from then on. */
 async function openHomeWithLongList(page: Page) {
-  await skipDisclaimer(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/demo/catalogue/api/recent', async (route) => {
@@ -35,7 +32,7 @@ async function openHomeWithLongList(page: Page) {
     if (match) pictures.add(match[1]!);
   });
   await page.goto('/tab1');
-  await expect(page.locator('.home-screen [data-testid="hero-placeholder"]')).toBeVisible();
+  await expect(hero(page).getByTestId('hero-placeholder')).toBeVisible();
   await page.evaluate(() => {
     const seen: number[] = [];
     (window as unknown as { longTasks: number[] }).longTasks = seen;
@@ -44,21 +41,12 @@ async function openHomeWithLongList(page: Page) {
     }).observe({ type: 'longtask' });
   });
   release();
-  await expect(activeTitle(page)).toHaveText('Title 0', { timeout: 20_000 });
+  await expect(heroTitleInFront(page)).toHaveText('Title 0', { timeout: 20_000 });
   return {
     pictures,
     tasksOver200ms: () =>
       page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.filter((d) => d > 200)),
   };
-}
-
-async function drag(page: Page, from: number, to: number) {
-  const box = (await page.locator('.home-screen .hero').boundingBox())!;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(box.x + from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + to, y, { steps: 6 });
-  await page.mouse.up();
 }
 
 test('a recent list of 10,000 entries leaves no task over 200 ms while it shows, advances and scrolls', async ({
@@ -68,7 +56,7 @@ test('a recent list of 10,000 entries leaves no task over 200 ms while it shows,
   const home = await openHomeWithLongList(page);
   await expect(recentRow(page).getByRole('img').first()).toBeVisible();
   // The hero advances by itself, and the row is scrolled far along.
-  await expect(activeTitle(page)).toHaveText('Title 1', { timeout: 8_000 });
+  await expect(heroTitleInFront(page)).toHaveText('Title 1', { timeout: 8_000 });
   for (let i = 0; i < 12; i += 1) {
     await recentRow(page).evaluate((row) => row.scrollBy({ left: 2_000, behavior: 'instant' }));
     await page.waitForTimeout(100);
@@ -85,17 +73,17 @@ test('with 10,000 entries the hero still walks every entry in order, endlessly, 
 }) => {
   await openHomeWithLongList(page);
   // Each move restarts the automatic advance, so nothing else moves the carousel in between.
-  await drag(page, 100, 340);
-  await expect(activeTitle(page)).toHaveText(`Title ${COUNT - 1}`);
+  await dragHero(page, 100, 340);
+  await expect(heroTitleInFront(page)).toHaveText(`Title ${COUNT - 1}`);
   await page.waitForTimeout(450);
-  await drag(page, 100, 340);
-  await expect(activeTitle(page)).toHaveText(`Title ${COUNT - 2}`);
+  await dragHero(page, 100, 340);
+  await expect(heroTitleInFront(page)).toHaveText(`Title ${COUNT - 2}`);
   for (const next of [COUNT - 1, 0, 1, 2, 3]) {
     await page.waitForTimeout(450);
-    await drag(page, 340, 100);
-    await expect(activeTitle(page)).toHaveText(`Title ${next}`);
+    await dragHero(page, 340, 100);
+    await expect(heroTitleInFront(page)).toHaveText(`Title ${next}`);
   }
-  const slide = page.locator('.home-screen .react-multi-carousel-item--active');
+  const slide = heroSlideInFront(page);
   await expect(slide.getByRole('link', { name: 'Watch' })).toHaveAttribute(
     'href',
     '/video/title-3-episode-4',
@@ -103,5 +91,5 @@ test('with 10,000 entries the hero still walks every entry in order, endlessly, 
   await expect(slide.getByRole('link', { name: 'Information' })).toHaveAttribute('href', '/anime/title-3');
   await expect(slide.locator('img.hero-poster')).toHaveAttribute('src', '/demo/pictures/poster/title-3.svg');
   // Only the slides near the one in front are laid out.
-  expect(await page.locator('.home-screen [data-testid="hero-slide"]').count()).toBeLessThan(20);
+  expect(await pageInView(page, 'home').getByTestId('hero-slide').count()).toBeLessThan(20);
 });

@@ -1,43 +1,44 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  box,
+  pageInView,
+  pageInViewSelector,
+  shelf,
+  spinner,
+} from './support/app';
 import { expect, test } from './support/demo';
+import { sheet, sheetDialog } from './support/sheets';
 
 /** The recorded answer that the demo anime database serves, with its titles and trailer ids. */
 const recorded = JSON.parse(
   readFileSync(new URL('../demo/fixtures/jikan-seasons-upcoming.json', import.meta.url), 'utf8'),
 ) as { data: { titles: { title: string }[]; trailer: { youtube_id: string | null } }[] };
 
-/** The page Ionic shows now; pages further down the navigation stack stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const newsRow = (page: Page) => shown(page).getByTestId('news-row');
-const newsSheet = (page: Page) => page.locator('ion-modal.news-sheet');
-const trailerSheet = (page: Page) => page.locator('ion-modal.trailer-sheet');
-const upcomingRow = (page: Page) => shown(page).getByRole('list', { name: 'Upcoming Anime' });
+const newsRow = (page: Page) => shelf(page, 'News').getByTestId('news-row');
+const newsSheet = (page: Page) => sheet(page, 'news');
+const trailerSheet = (page: Page) => sheet(page, 'trailer');
+const trailerFrame = (page: Page) => trailerSheet(page).getByTitle('YouTube video player');
+const upcomingRow = (page: Page) =>
+  shelf(page, 'Upcoming Anime').getByRole('list', { name: 'Upcoming Anime' });
+const article = (page: Page) => pageInView(page, 'article');
 
 const PLACEHOLDER = '/demo/pictures/article-placeholder.png';
 const PERMISSIONS =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not laid out');
-  return found;
-}
-
 /** The index of each dot drawn now, and the one drawn as active. */
 async function dots(page: Page) {
-  const all = shown(page).locator('.news-dots .page-dot');
+  const all = shelf(page, 'News').locator('.news-dots .page-dot');
   return {
     shown: await all.evaluateAll((found) => found.map((dot) => Number((dot as HTMLElement).dataset.index))),
-    active: Number(await shown(page).locator('.news-dots .page-dot.is-active').getAttribute('data-index')),
+    active: Number(
+      await shelf(page, 'News').locator('.news-dots .page-dot.is-active').getAttribute('data-index'),
+    ),
   };
 }
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
 
 test.describe('news', () => {
   test('the row shows the cards with dates, snaps to card starts, and its dots follow the scroll', async ({
@@ -54,7 +55,7 @@ test.describe('news', () => {
 
     // The dots lie over the row's bottom edge, centred on it.
     const row = await box(newsRow(page));
-    const dotBox = await box(shown(page).locator('.news-dots'));
+    const dotBox = await box(shelf(page, 'News').locator('.news-dots'));
     expect(dotBox.y + dotBox.height).toBeLessThanOrEqual(row.y + row.height);
     expect(dotBox.y + dotBox.height).toBeGreaterThan(row.y + row.height - 24);
     expect(Math.abs(dotBox.x + dotBox.width / 2 - (row.x + row.width / 2))).toBeLessThan(1);
@@ -88,22 +89,26 @@ test.describe('news', () => {
       await newsRow(page).getByRole('button', { name: title }).click();
       const sheet = newsSheet(page);
       await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
-      const wrapper = sheet.locator('.modal-wrapper');
+      const wrapper = sheetDialog(sheet);
       await expect.poll(async () => (await box(wrapper)).y).toBe(844 - 384);
       expect((await box(wrapper)).height).toBe(384);
 
       await sheet.getByRole('link', { name: 'Read more' }).click();
       await expect(page).toHaveURL(`/news/${encodeURIComponent(id)}`);
-      const article = shown(page).locator('.article');
-      await expect(article.getByRole('heading', { level: 1 })).toContainText(title, { ignoreCase: true });
+      await expect(article(page).getByRole('article').getByRole('heading', { level: 1 })).toContainText(
+        title,
+        {
+          ignoreCase: true,
+        },
+      );
       const detail = await demo.requestsTo('/demo/news/api/detail');
       expect(detail.map((entry) => entry.params)).toEqual([[['id', id]]]);
 
-      await shown(page).locator('ion-back-button').click();
+      await backControl(article(page)).click();
       await expect(page).toHaveURL(/\/tab1$/);
       await expect(newsRow(page)).toBeVisible();
-      await expect(sheet).toHaveClass(/overlay-hidden/);
-      await expect(sheet.locator('.modal-wrapper')).toBeHidden();
+      await expect(sheet).toBeHidden();
+      await expect(sheetDialog(sheet)).toBeHidden();
     });
   }
 
@@ -111,8 +116,8 @@ test.describe('news', () => {
     page,
   }) => {
     await page.goto(`/news/${encodeURIComponent('2026/12 winter lineup')}`);
-    const body = shown(page).getByTestId('article-body');
-    const table = body.locator('table');
+    const body = article(page).getByTestId('article-body');
+    const table = body.getByRole('table');
     await expect(table).toBeVisible();
     await expect(body).toHaveCSS('white-space', 'pre-line');
     const sizes = await table.evaluate((element) => [element.scrollWidth, element.clientWidth]);
@@ -124,12 +129,8 @@ test.describe('news', () => {
       .poll(() => picture.evaluate((element: HTMLImageElement) => element.naturalWidth))
       .toBeGreaterThan(0);
     expect((await box(picture)).width).toBeCloseTo((await box(body)).width, 0);
-    await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', /\/news\/lineup\.jpg$/);
-    const results = await new AxeBuilder({ page })
-      .include('.news-article-screen')
-      .withTags(['wcag2a', 'wcag2aa'])
-      .analyze();
-    expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+    await expect(article(page).locator('.article-picture')).toHaveAttribute('src', /\/news\/lineup\.jpg$/);
+    expect(await accessibilityViolations(page, pageInViewSelector('article'))).toEqual([]);
   });
 
   test.describe('hostile markup', () => {
@@ -143,7 +144,7 @@ test.describe('news', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto('/news/unsafe-markup');
-      const body = shown(page).getByTestId('article-body');
+      const body = article(page).getByTestId('article-body');
       await expect(body).toContainText('A drawing that did not survive the post.');
       // The broken picture has had its chance to fire its error event.
       await expect
@@ -155,7 +156,7 @@ test.describe('news', () => {
       expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
       expect(await body.locator('script, [onerror]').count()).toBe(0);
       // Its picture address has a query after the extension: the placeholder stands in.
-      await expect(shown(page).locator('.article-picture')).toHaveAttribute('src', PLACEHOLDER);
+      await expect(article(page).locator('.article-picture')).toHaveAttribute('src', PLACEHOLDER);
       expect(errors).toEqual([]);
     });
   });
@@ -166,23 +167,23 @@ test.describe('news', () => {
   }) => {
     await demo.control([{ path: '/demo/news/api/detail', mode: 'status', status: 500, times: 1 }]);
     await page.goto('/news/festival-recap');
-    const picture = shown(page).locator('.article-picture');
+    const picture = article(page).locator('.article-picture');
     await expect(picture).toHaveAttribute('src', PLACEHOLDER);
     await expect
       .poll(() =>
         picture.evaluate((element: HTMLImageElement) => [element.naturalWidth, element.naturalHeight]),
       )
       .toEqual([1920, 1080]);
-    await expect(shown(page).locator('.article-title, .article-body')).toHaveCount(0);
-    await expect(shown(page).locator('.article-byline')).toHaveText('');
-    const failure = shown(page).getByRole('alert');
+    await expect(article(page).locator('.article-title, .article-body')).toHaveCount(0);
+    await expect(article(page).locator('.article-byline')).toHaveText('');
+    const failure = article(page).getByRole('alert');
     await expect(failure).toHaveText(/Could not load this article\./);
-    const back = shown(page).locator('ion-back-button');
+    const back = backControl(article(page));
     await expect(back).toBeVisible();
 
     await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect(shown(page).locator('.article-title')).toContainText('Festival Recap');
-    await expect(shown(page).getByRole('alert')).toHaveCount(0);
+    await expect(article(page).locator('.article-title')).toContainText('Festival Recap');
+    await expect(article(page).getByRole('alert')).toHaveCount(0);
     await back.click();
     await expect(page).toHaveURL(/\/tab1$/);
   });
@@ -190,19 +191,19 @@ test.describe('news', () => {
   test('while the article loads, its back control leads away', async ({ page, demo }) => {
     await demo.control([{ path: '/demo/news/api/detail', mode: 'slow', delayMs: 25_000 }]);
     await page.goto('/news/festival-recap');
-    const spinner = shown(page).getByRole('status', { name: 'Loading' });
-    await expect(spinner).toBeVisible();
-    await expect(shown(page).locator('ion-back-button')).toBeVisible();
-    await expect(spinner).toBeVisible();
-    await shown(page).locator('ion-back-button').click({ timeout: 5_000 });
+    const loading = spinner(article(page));
+    await expect(loading).toBeVisible();
+    await expect(backControl(article(page))).toBeVisible();
+    await expect(loading).toBeVisible();
+    await backControl(article(page)).click({ timeout: 5_000 });
     await expect(page).toHaveURL(/\/tab1$/);
   });
 
   test('an article answer without an article says so, with the way back', async ({ page, demo }) => {
     await demo.control([{ path: '/demo/news/api/detail', mode: 'empty' }]);
     await page.goto('/news/festival-recap');
-    await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this article\./);
-    await shown(page).locator('ion-back-button').click();
+    await expect(article(page).getByRole('alert')).toHaveText(/Could not load this article\./);
+    await backControl(article(page)).click();
     await expect(page).toHaveURL(/\/tab1$/);
   });
 
@@ -216,14 +217,14 @@ test.describe('news', () => {
       let offline = true;
       await page.route('**/assets/purify*.js', (route) => (offline ? route.abort() : route.continue()));
       await page.goto('/news/festival-recap');
-      const failure = shown(page).getByRole('alert');
+      const failure = article(page).getByRole('alert');
       await expect(failure).toHaveText(/Could not load the text of this article\./);
-      await expect(shown(page).locator('.article-title')).toContainText('Festival Recap');
-      await expect(shown(page).getByTestId('article-body')).toHaveCount(0);
+      await expect(article(page).locator('.article-title')).toContainText('Festival Recap');
+      await expect(article(page).getByTestId('article-body')).toHaveCount(0);
       offline = false;
       await failure.getByRole('button', { name: 'Try again' }).click();
-      await expect(shown(page).getByTestId('article-body')).not.toBeEmpty();
-      await expect(shown(page).getByRole('alert')).toHaveCount(0);
+      await expect(article(page).getByTestId('article-body')).not.toBeEmpty();
+      await expect(article(page).getByRole('alert')).toHaveCount(0);
     });
   });
 
@@ -250,7 +251,7 @@ test.describe('news', () => {
           '<button form="f" formaction="https://evil.test/other">Claim too</button>',
       );
       await page.goto('/news/reader-mail');
-      const body = shown(page).getByTestId('article-body');
+      const body = article(page).getByTestId('article-body');
       await expect(body).toContainText('Claim your prize');
       expect(await body.locator('form, input, button, [formaction]').count()).toBe(0);
       await body.getByText('Claim your prize').click();
@@ -258,7 +259,7 @@ test.describe('news', () => {
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/news\/reader-mail$/);
       expect(outside).toEqual([]);
-      await shown(page).locator('ion-back-button').click();
+      await backControl(article(page)).click();
       await expect(page).toHaveURL(/\/tab1$/);
     });
 
@@ -274,19 +275,22 @@ test.describe('news', () => {
           '<p>Plain text</p>',
       );
       await page.goto('/news/reader-mail');
-      const body = shown(page).getByTestId('article-body');
+      const body = article(page).getByTestId('article-body');
       await expect(body).toContainText('Plain text');
-      const back = shown(page).locator('ion-back-button');
+      const back = backControl(article(page));
       const { x, y, width, height } = await box(back);
       // What a tap at the back control's centre reaches is the back control itself.
-      const hit = await page.evaluate(
-        ([cx, cy]) => document.elementFromPoint(cx!, cy!)?.closest('ion-back-button') !== null,
+      const hit = await back.evaluate(
+        (control, [cx, cy]) => {
+          const reached = (control.getRootNode() as Document | ShadowRoot).elementFromPoint(cx!, cy!);
+          return reached !== null && control.contains(reached);
+        },
         [x + width / 2, y + height / 2],
       );
       expect(hit).toBe(true);
       // Everything of the body lies inside the body's own box, below the picture band.
       const bodyBox = await box(body);
-      const bandBox = await box(shown(page).locator('.article-picture-band'));
+      const bandBox = await box(article(page).locator('.article-picture-band'));
       expect(bodyBox.y).toBeGreaterThanOrEqual(bandBox.y + bandBox.height);
       const outside = await body.evaluate((element) => {
         const limits = element.getBoundingClientRect();
@@ -307,7 +311,9 @@ test.describe('upcoming', () => {
 
   test('the row shows one poster per entry in order, from one request', async ({ page, demo }) => {
     await page.goto('/tab1');
-    await expect(shown(page).getByRole('heading', { name: 'Upcoming Anime' })).toBeVisible();
+    await expect(
+      shelf(page, 'Upcoming Anime').getByRole('heading', { name: 'Upcoming Anime' }),
+    ).toBeVisible();
     const pictures = upcomingRow(page).getByRole('img');
     await expect(pictures).toHaveCount(titles.length);
     expect(
@@ -329,17 +335,17 @@ test.describe('upcoming', () => {
     }) => {
       await page.goto('/tab1');
       await upcomingRow(page).getByRole('button', { name: titles[index], exact: true }).click();
-      const frame = trailerSheet(page).locator('iframe');
+      const frame = trailerFrame(page);
       await expect(frame).toBeVisible();
       await expect(frame).toHaveAttribute('title', 'YouTube video player');
       await expect(frame).toHaveAttribute('allow', PERMISSIONS);
       await expect(frame).toHaveAttribute('allowfullscreen', '');
       await expect(frame).toHaveAttribute('src', `/demo/youtube/embed/${id ?? 'none'}`);
-      const wrapper = trailerSheet(page).locator('.modal-wrapper');
+      const wrapper = sheetDialog(trailerSheet(page));
       await expect.poll(async () => (await box(wrapper)).y).toBe(844 - 384);
       const frameBox = await box(frame);
       expect([frameBox.width, frameBox.height]).toEqual([390, 384]);
-      await expect(page.frameLocator('ion-modal.trailer-sheet iframe').locator('h1')).toHaveText(
+      await expect(frame.contentFrame().getByRole('heading', { level: 1 })).toHaveText(
         page404 ? 'Video unavailable' : 'Trailer',
       );
     });

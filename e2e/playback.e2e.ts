@@ -1,6 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  hero,
+  heroSlideInFront,
+  pageInViewSelector,
+  shelf,
+  tabBar,
+} from './support/app';
 import { expect, test, type Demo } from './support/demo';
+import { seedOnce } from './support/storage';
 import {
   currentTime,
   header,
@@ -8,19 +16,17 @@ import {
   MP4_EPISODE,
   pause,
   play,
-  shown,
+  player,
   storedHistory,
+  storedIds,
   UNTYPED_EPISODE,
   video,
+  watchPage,
 } from './support/watch';
 
 /* The watch screen against the demo services, with real playback in chromium. */
 
 const infoRequests = async (demo: Demo) => (await demo.requestsTo('/demo/catalogue/api/info')).length;
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
 
 for (const [kind, episode, title] of [
   ['an HLS playlist', HLS_EPISODE, 'Spy X Family Episode 3'],
@@ -30,7 +36,7 @@ for (const [kind, episode, title] of [
   test(`plays ${kind} once the user starts it`, async ({ page, demo }) => {
     await page.goto(`/video/${episode}`);
     await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
-    await expect(shown(page).getByRole('region', { name: `Video Player - ${title}` })).toBeVisible();
+    await expect(watchPage(page).getByRole('region', { name: `Video Player - ${title}` })).toBeVisible();
     // Nothing plays until the user asks.
     await expect(video(page)).toHaveJSProperty('autoplay', false);
     await expect(video(page)).toHaveJSProperty('crossOrigin', 'anonymous');
@@ -38,7 +44,8 @@ for (const [kind, episode, title] of [
 
     await play(page);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    await expect(shown(page).locator('.vds-chapter-title')).toHaveText(title);
+    // The skin shows the title on a line of its own.
+    await expect(player(page).getByText(title, { exact: true })).toHaveCount(1);
     // Only an address that names no type is asked for its type first.
     const asked = (await demo.log()).filter((entry) => entry.method === 'HEAD').map((entry) => entry.path);
     expect([...new Set(asked)]).toEqual(episode === UNTYPED_EPISODE ? [`/demo/media/stream/${episode}`] : []);
@@ -75,12 +82,10 @@ test('Next leads to the next episode and records it', async ({ page }) => {
 
   await expect(page).toHaveURL(/\/video\/jujutsu-kaisen-season-2-episode-2$/);
   await expect(
-    shown(page).getByRole('region', { name: 'Video Player - Jujutsu Kaisen Season 2 Episode 2' }),
+    watchPage(page).getByRole('region', { name: 'Video Player - Jujutsu Kaisen Season 2 Episode 2' }),
   ).toBeVisible();
-  await expect
-    .poll(async () => ((await storedHistory(page)) as { id: string }[] | null)?.map((entry) => entry.id))
-    .toEqual(['jujutsu-kaisen-season-2-episode-2']);
-  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect.poll(() => storedIds(page)).toEqual(['jujutsu-kaisen-season-2-episode-2']);
+  await expect(tabBar(page)).toBeHidden();
 });
 
 test('back on an earlier episode, the watch page locks the orientation again; the home link releases it', async ({
@@ -109,14 +114,14 @@ test('back on an earlier episode, the watch page locks the orientation again; th
   await page.goBack();
   await expect(page).toHaveURL(/episode-1$/);
   await expect.poll(() => attempts).toEqual(['lock', 'unlock', 'lock', 'unlock', 'lock']);
-  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(tabBar(page)).toBeHidden();
   // The later episode's page is gone once the way back has finished.
-  await expect(shown(page)).toHaveCount(1);
+  await expect(watchPage(page)).toHaveCount(1);
 
   await header(page).getByRole('link', { name: 'Home' }).tap();
   await expect(page).toHaveURL(/\/tab1$/);
   await expect.poll(() => attempts.at(-1)).toBe('unlock');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test('watching episode 3 of a title whose episode 1 is stored keeps one entry per title, and "Keep watching" shows it', async ({
@@ -134,15 +139,8 @@ test('watching episode 3 of a title whose episode 1 is stored keeps one entry pe
     title: 'spy-x-family',
     episodeTitle: 'spy x family episode 1',
   };
-  await page.addInitScript(
-    (seed) => {
-      // Once per tab: later loads must see what the app stored.
-      if (window.sessionStorage.getItem('seeded') !== null) return;
-      window.sessionStorage.setItem('seeded', 'yes');
-      window.localStorage.setItem('recentlyWatched', seed);
-    },
-    JSON.stringify([other, earlier]),
-  );
+  // Once per tab: later loads must see what the app stored.
+  await seedOnce(page, { recentlyWatched: JSON.stringify([other, earlier]) });
 
   await page.goto(`/video/${HLS_EPISODE}`);
   const outcome = [
@@ -158,11 +156,12 @@ test('watching episode 3 of a title whose episode 1 is stored keeps one entry pe
 
   await header(page).getByRole('link', { name: 'Home' }).tap();
   await expect(page).toHaveURL(/\/tab1$/);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  const shelf = page.locator('.home-screen [data-shelf="keepWatching"]');
-  const hrefs = () => shelf.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+  await expect(tabBar(page)).toBeVisible();
+  const keepWatching = shelf(page, 'Keep watching');
+  const hrefs = () =>
+    keepWatching.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
   await expect.poll(hrefs).toEqual(outcome.map((entry) => `/video/${entry.id}`));
-  await expect(shelf.getByAltText('spy x family episode 3')).toBeVisible();
+  await expect(keepWatching.getByAltText('spy x family episode 3')).toBeVisible();
 
   // The same after a restart.
   await page.reload();
@@ -179,12 +178,12 @@ test('a failed stream request says so, with "Try again", the navigator and the b
   });
   await demo.control([{ path: '/demo/stream', mode: 'fail' }]);
   await page.goto(`/video/${HLS_EPISODE}`);
-  await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
-  await expect(shown(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(watchPage(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+  await expect(watchPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
-  await expect(header(page).locator('ion-back-button')).toBeVisible();
+  await expect(backControl(header(page))).toBeVisible();
   // No black player stands in for the episode.
-  await expect(shown(page).locator('[data-media-player]')).toHaveCount(0);
+  await expect(player(page)).toHaveCount(0);
   await expect.poll(() => errors.some((line) => line.startsWith('Stream sources:'))).toBe(true);
   expect((await demo.requestsTo('/demo/media')).length).toBe(0);
 });
@@ -208,7 +207,8 @@ test('no request goes to a host other than the app’s own', async ({ page, cont
     .locator('link[rel="preconnect"], link[rel="dns-prefetch"]')
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   expect(hints.filter((href) => new URL(href).origin !== origin)).toEqual([]);
-  await expect(page.locator('.vds-google-cast-button, .vds-airplay-button')).toHaveCount(0);
+  // Not in the document at all, shown or hidden.
+  await expect(page.getByRole('button', { name: /cast|airplay/i, includeHidden: true })).toHaveCount(0);
 });
 
 test('the home screen loads without the player, which comes with the first watch screen', async ({
@@ -218,25 +218,16 @@ test('the home screen loads without the player, which comes with the first watch
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   const playerCode = () => paths.filter((path) => /^\/assets\/WatchScreen-.*\.js$/.test(path));
   await page.goto('/tab1');
-  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
+  await expect(hero(page).getByTestId('hero-slide').first()).toBeVisible();
   expect(playerCode()).toEqual([]);
 
-  await page
-    .locator('.home-screen .react-multi-carousel-item--active')
-    .getByRole('link', { name: 'Watch' })
-    .tap();
-  await expect(shown(page).locator('[data-media-player]')).toBeVisible();
+  await heroSlideInFront(page).getByRole('link', { name: 'Watch' }).tap();
+  await expect(player(page)).toBeVisible();
   expect(playerCode()).toHaveLength(1);
 });
 
 test('the watch screen passes an accessibility scan', async ({ page }) => {
   await page.goto(`/video/${MP4_EPISODE}`);
   await expect(header(page).getByRole('link', { name: 'Next' })).not.toHaveAttribute('aria-disabled', 'true');
-  const results = await new AxeBuilder({ page })
-    .include('.watch-screen')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await accessibilityViolations(page, pageInViewSelector('watch'))).toEqual([]);
 });

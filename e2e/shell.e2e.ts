@@ -1,14 +1,26 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  disclaimerNotice as notice,
+  pageInView,
+  pageInViewSelector,
+  resultPosters,
+  searchFor,
+  shelf,
+  tab,
+  tabBar,
+} from './support/app';
 import { expect, test } from './support/demo';
+import { sheet } from './support/sheets';
+import { storedText } from './support/storage';
+import { player, storedHistory, video, watchPage } from './support/watch';
 
-/** The page Ionic shows now; the pages of the navigation stack stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const notice = (page: Page) => page.getByRole('dialog', { name: 'Important Disclaimer Notice' });
-const searchTab = (page: Page) => page.locator('ion-tab-button[tab="tab2"]');
+const searchTab = (page: Page) => tab(page, 'Search');
 
 test.describe('the disclaimer notice', () => {
+  test.use({ disclaimerNotice: 'shown' });
+
   test('covers the app at first start, tab bar included, so that nothing beneath can be reached', async ({
     page,
   }) => {
@@ -54,7 +66,7 @@ test.describe('the disclaimer notice', () => {
     // The tab bar answers again.
     await searchTab(page).click();
     await expect(page).toHaveURL(/\/tab2$/);
-    expect(await page.evaluate(() => localStorage.getItem('hideAds'))).toBeNull();
+    expect(await storedText(page, 'hideAds')).toBeNull();
 
     await page.reload();
     await expect(notice(page)).toBeVisible();
@@ -64,10 +76,10 @@ test.describe('the disclaimer notice', () => {
     await page.goto('/tab1');
     await notice(page).getByRole('button', { name: 'Do not show again' }).click();
     await expect(notice(page)).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('hideAds'))).toBe('true');
+    expect(await storedText(page, 'hideAds')).toBe('true');
 
     await page.reload();
-    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(pageInView(page, 'home')).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
     await searchTab(page).click();
     await expect(page).toHaveURL(/\/tab2$/);
@@ -109,8 +121,7 @@ test.describe('the disclaimer notice', () => {
   test('has no accessibility violations', async ({ page }) => {
     await page.goto('/tab1');
     await expect(notice(page)).toBeVisible();
-    const results = await new AxeBuilder({ page }).include('.disclaimer-notice').analyze();
-    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    expect(await accessibilityViolations(page, '.disclaimer-notice', 'every rule')).toEqual([]);
   });
 });
 
@@ -121,49 +132,47 @@ async function isFullyInView(page: Page, locator: ReturnType<Page['locator']>): 
 }
 
 test.describe('the More and privacy screens', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
-  });
-
   test('the More tab opens "/tab3", whose Privacy entry opens "/privacy"; back returns to More', async ({
     page,
   }) => {
     await page.goto('/tab1');
-    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await tab(page, 'More').click();
     await expect(page).toHaveURL(/\/tab3$/);
-    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
-    await expect(shown(page).getByText('Learn more about the app and other settings')).toBeVisible();
+    await expect(pageInView(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+    await expect(pageInView(page).getByText('Learn more about the app and other settings')).toBeVisible();
 
-    await shown(page)
+    await pageInView(page)
       .getByRole('link', { name: /Privacy/ })
       .click();
     await expect(page).toHaveURL(/\/privacy$/);
-    await expect(shown(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
+    await expect(pageInView(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
 
-    await shown(page).locator('ion-back-button').click();
+    await backControl(pageInView(page)).click();
     await expect(page).toHaveURL(/\/tab3$/);
-    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+    await expect(pageInView(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
   });
 
   test('"/privacy" opened by a deep link: its back control leads to "/tab3"', async ({ page }) => {
     await page.goto('/privacy');
-    await expect(shown(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
+    await expect(pageInView(page).getByRole('heading', { name: 'Privacy Policy for Kivora' })).toBeVisible();
     // The policy scrolls to its end.
-    await shown(page).getByRole('heading', { name: 'Contact' }).scrollIntoViewIfNeeded();
-    await expect(shown(page).getByRole('heading', { name: 'Contact' })).toBeInViewport();
+    await pageInView(page).getByRole('heading', { name: 'Contact' }).scrollIntoViewIfNeeded();
+    await expect(pageInView(page).getByRole('heading', { name: 'Contact' })).toBeInViewport();
 
-    await shown(page).locator('ion-back-button').scrollIntoViewIfNeeded();
-    await shown(page).locator('ion-back-button').click();
+    await backControl(pageInView(page)).scrollIntoViewIfNeeded();
+    await backControl(pageInView(page)).click();
     await expect(page).toHaveURL(/\/tab3$/);
-    await expect(shown(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+    await expect(pageInView(page).getByRole('heading', { name: 'More', exact: true })).toBeVisible();
   });
 
   for (const path of ['/tab3', '/privacy']) {
     test(`${path} has no accessibility violations`, async ({ page }) => {
       await page.goto(path);
-      await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
-      const results = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
-      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+      await expect(pageInView(page).getByRole('heading', { level: 1 })).toBeVisible();
+      // The page in view and the tab bar beside it: everything of the app on screen.
+      expect(
+        await accessibilityViolations(page, [pageInViewSelector(), '[role="tablist"]'], 'every rule'),
+      ).toEqual([]);
     });
   }
 });
@@ -212,7 +221,6 @@ for (const ads of ['working', 'failing'] as const) {
     let errors: string[];
 
     test.beforeEach(async ({ page }) => {
-      await skipDisclaimer(page);
       errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
       if (ads === 'failing') {
@@ -238,11 +246,9 @@ for (const ads of ['working', 'failing'] as const) {
 
     test('search finds titles as usual', async ({ page }) => {
       await page.goto('/tab2');
-      const posters = shown(page).locator('.poster-grid img');
+      const posters = resultPosters(page, 'search');
       await expect(posters).toHaveCount(6);
-      const field = shown(page).getByRole('textbox', { name: 'Search anime' });
-      await field.fill('spy');
-      await field.press('Enter');
+      await searchFor(page, 'spy');
       await expect(posters.first()).toHaveAttribute('alt', /spy x family/i);
       await expect.poll(interstitialsAsked).toEqual(asked(1));
       // The service was started once, and its failure, if any, stopped nothing.
@@ -251,19 +257,19 @@ for (const ads of ['working', 'failing'] as const) {
 
     test('a category lists its titles as usual', async ({ page }) => {
       await page.goto('/genre/action');
-      await expect(shown(page).locator('.poster-grid img').first()).toBeVisible();
-      await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
-      await expect(shown(page).locator('.poster-grid img').first()).toBeVisible();
+      await expect(resultPosters(page, 'category').first()).toBeVisible();
+      await pageInView(page).getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(resultPosters(page, 'category').first()).toBeVisible();
       await expect.poll(interstitialsAsked).toEqual(asked(1));
     });
 
     test('an episode plays as usual', async ({ page }) => {
       await page.goto('/video/one-piece-episode-1');
-      const video = page.locator('video');
-      await expect(video).toBeAttached();
-      await shown(page).getByRole('button', { name: 'Play', exact: true }).click();
+      const media = video(page);
+      await expect(media).toBeAttached();
+      await watchPage(page).getByRole('button', { name: 'Play', exact: true }).click();
       await expect
-        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
+        .poll(() => media.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
         .toBeGreaterThan(0.2);
       await expect.poll(interstitialsAsked).toEqual(asked(1));
     });
@@ -274,26 +280,22 @@ test.describe('a screen whose code does not come', () => {
   // Offline without the service worker: the watch screen's code is fetched, and fails.
   test.use({ serviceWorkers: 'block' });
   const WATCH_CODE = /\/assets\/WatchScreen-[\w-]+\.js$/;
-  const failure = (page: Page) => shown(page).getByRole('alert');
-
-  test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
-  });
+  const failure = (page: Page) => pageInView(page).getByRole('alert');
 
   test('says so with "Try again", keeps the tab bar and the way back; "Try again" loads it', async ({
     page,
   }) => {
     await page.route(WATCH_CODE, (route) => route.abort('internetdisconnected'));
     await page.goto('/tab1');
-    const poster = shown(page).locator('section.shelf[data-shelf="recent"]').getByRole('img').first();
+    const poster = shelf(page, 'Recent anime').getByRole('img').first();
     await poster.click();
-    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Play' }).click();
+    await sheet(page, 'preview').getByRole('link', { name: 'Play' }).click();
     await expect(page).toHaveURL(/\/video\/[\w-]+-episode-\d+$/);
 
     await expect(failure(page)).toContainText('Could not load this screen.');
-    await expect(shown(page).locator('ion-back-button')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
+    await expect(backControl(pageInView(page))).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tab(page, 'Search')).toBeVisible();
 
     // Still offline: a try fails the same way, and leaves the screen as it was.
     await failure(page).getByRole('button', { name: 'Try again' }).click();
@@ -301,8 +303,8 @@ test.describe('a screen whose code does not come', () => {
 
     await page.unroute(WATCH_CODE);
     await failure(page).getByRole('button', { name: 'Try again' }).click();
-    await expect(shown(page).locator('.watch-screen video')).toBeAttached();
-    await expect(page.locator('.watch-screen [data-media-player]')).toBeVisible();
+    await expect(video(page)).toBeAttached();
+    await expect(player(page)).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
 
@@ -310,9 +312,9 @@ test.describe('a screen whose code does not come', () => {
     await page.route(WATCH_CODE, (route) => route.abort('internetdisconnected'));
     await page.goto('/video/one-piece-episode-1');
     await expect(failure(page)).toContainText('Could not load this screen.');
-    await shown(page).locator('ion-back-button').click();
+    await backControl(pageInView(page)).click();
     await expect(page).toHaveURL(/\/tab1$/);
-    await expect(shown(page).locator('section.shelf[data-shelf="recent"]')).toBeVisible();
+    await expect(shelf(page, 'Recent anime')).toBeVisible();
   });
 });
 
@@ -339,7 +341,6 @@ test.describe('ids in addresses', () => {
   }
 
   test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
     // A catalogue whose ids are not plain ASCII: one search result and its details.
     await page.route('**/demo/catalogue/api/search?*', (route) =>
       route.fulfill({ json: { results: [card], pagination: [{ totalPage: 1 }] } }),
@@ -354,16 +355,16 @@ test.describe('ids in addresses', () => {
 
   async function openPreview(page: Page) {
     await page.goto('/tab2');
-    await shown(page).getByRole('button', { name: 'Café Olé', exact: true }).click();
-    await expect(page.locator('ion-modal.preview-sheet .preview-summary')).toHaveText('A café by the sea.');
+    await pageInView(page).getByRole('button', { name: 'Café Olé', exact: true }).click();
+    await expect(sheet(page, 'preview').locator('.preview-summary')).toHaveText('A café by the sea.');
   }
 
   test('a title id leaves by the sheet\'s "Information" and is asked for unchanged', async ({ page }) => {
     const sent = sentRequests(page);
     await openPreview(page);
-    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Information' }).click();
+    await sheet(page, 'preview').getByRole('link', { name: 'Information' }).click();
     await expect(page).toHaveURL(new RegExp(`/anime/${ENCODED}$`));
-    await expect(page.locator('.details-summary')).toHaveText('A café by the sea.');
+    await expect(pageInView(page, 'details').locator('.details-summary')).toHaveText('A café by the sea.');
     const infos = sent.filter((address) => address.startsWith('/demo/catalogue/api/info'));
     expect(new Set(infos)).toEqual(new Set([`/demo/catalogue/api/info?id=${ENCODED}`]));
   });
@@ -373,19 +374,19 @@ test.describe('ids in addresses', () => {
   }) => {
     const sent = sentRequests(page);
     await openPreview(page);
-    await page.locator('ion-modal.preview-sheet').getByRole('link', { name: 'Play' }).click();
+    await sheet(page, 'preview').getByRole('link', { name: 'Play' }).click();
     await expect(page).toHaveURL(new RegExp(`/video/${ENCODED}-episode-2$`));
     await expect(
-      shown(page).getByRole('region', { name: 'Video Player - Café Olé Episode 2' }),
+      watchPage(page).getByRole('region', { name: 'Video Player - Café Olé Episode 2' }),
     ).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('recentlyWatched') ?? '[]') as unknown))
+      .poll(async () => (await storedHistory(page)) ?? [])
       .toEqual([expect.objectContaining({ id: EPISODE, title: ID, episodeTitle: 'café olé episode 2' })]);
     expect(sent).toContain(`/demo/stream/vidcdn/watch/${ENCODED}-episode-2`);
     expect(sent.filter((address) => /%25/.test(address))).toEqual([]);
 
     await page.goto('/tab1');
-    const kept = shown(page).locator('section.shelf[data-shelf="keepWatching"] a');
+    const kept = shelf(page, 'Keep watching').getByRole('link');
     await expect(kept.getByRole('img', { name: 'café olé episode 2' })).toBeAttached();
     await expect(kept).toHaveAttribute('href', `/video/${ENCODED}-episode-2`);
   });
@@ -393,7 +394,7 @@ test.describe('ids in addresses', () => {
   test('a genre value in the address names the listing and is asked for unchanged', async ({ page }) => {
     const sent = sentRequests(page);
     await page.goto(`/genre/${ENCODED}`);
-    await expect(page.locator('.category-screen:not(.ion-page-hidden) h1')).toHaveText('Café Olé');
+    await expect(pageInView(page, 'category').getByRole('heading', { level: 1 })).toHaveText('Café Olé');
     await expect.poll(() => sent).toContain(`/demo/catalogue/api/genre?id=${ENCODED}&page=1`);
   });
 

@@ -1,22 +1,28 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  accessibilityViolations,
+  dragHero,
+  hero,
+  heroSlideInFront,
+  heroStrip,
+  heroTitleInFront,
+  pageInView,
+  pageInViewSelector,
+  tab,
+  tabBar,
+} from './support/app';
 import { expect, test } from './support/demo';
 
-/** The page Ionic shows now; pages of the navigation stack stay in the DOM, hidden. */
-const currentPage = (page: Page) => page.locator('ion-content:visible').first();
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
+/** The content of the page in view (two while the pages change). */
+const currentPage = (page: Page) => pageInView(page).getByRole('main').first();
+const heroSlides = (page: Page) => hero(page).getByTestId('hero-slide');
 
 test('starts at "/" with the home screen under "/tab1" and no page error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveURL(/\/tab1$/);
-  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
+  await expect(heroSlides(page).first()).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
   // The status bar plugin rejects every call on the web: those failures are ignored.
   expect(errors).toEqual([]);
@@ -24,7 +30,7 @@ test('starts at "/" with the home screen under "/tab1" and no page error', async
 
 test('the hero shows the recent episodes and advances by itself', async ({ page, demo }) => {
   await page.goto('/tab1');
-  const active = page.locator('.home-screen .react-multi-carousel-item--active .hero-title');
+  const active = heroTitleInFront(page);
   await expect(active).toHaveCount(1);
   const first = await active.textContent();
   expect(first).toBeTruthy();
@@ -36,7 +42,7 @@ test('the hero shows the recent episodes and advances by itself', async ({ page,
 
 test('the hero links lead to the episode and to the title', async ({ page }) => {
   await page.goto('/tab1');
-  const slide = page.locator('.home-screen .react-multi-carousel-item--active');
+  const slide = heroSlideInFront(page);
   const watch = slide.getByRole('link', { name: 'Watch' });
   const href = await watch.getAttribute('href');
   expect(href).toMatch(/^\/video\/[a-z0-9-]+-episode-\d+$/);
@@ -55,7 +61,7 @@ test('each tab opens its path', async ({ page }) => {
     ['More', '/tab3'],
     ['Home', '/tab1'],
   ] as const) {
-    await tabBar(page).getByText(label, { exact: true }).click();
+    await tab(page, label).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(currentPage(page)).toBeVisible();
   }
@@ -63,6 +69,7 @@ test('each tab opens its path', async ({ page }) => {
 
 test('tab icons are hidden from assistive technology', async ({ page }) => {
   await page.goto('/tab1');
+  // The icons are what is checked, and being hidden from assistive technology, only their element finds them.
   const icons = tabBar(page).locator('ion-icon');
   await expect(icons).toHaveCount(5);
   for (const icon of await icons.all()) await expect(icon).toHaveAttribute('aria-hidden', 'true');
@@ -72,8 +79,8 @@ for (const path of ['/anime/', '/anime/a/b', '/nowhere']) {
   test(`"${path}" shows no screen and keeps the tab bar`, async ({ page }) => {
     await page.goto(path);
     await expect(tabBar(page)).toBeVisible();
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content')).toHaveCount(0);
-    await tabBar(page).getByText('Home', { exact: true }).click();
+    await expect(pageInView(page)).toHaveCount(0);
+    await tab(page, 'Home').click();
     await expect(page).toHaveURL(/\/tab1$/);
   });
 }
@@ -84,8 +91,8 @@ test('the hero stays empty when the recent list fails, and the rest of the home 
 }) => {
   await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'status', status: 503 }]);
   await page.goto('/tab1');
-  await expect(page.locator('.home-screen [data-testid="hero-placeholder"]')).toHaveCount(0);
-  await expect(page.locator('.home-screen [data-testid="hero-slide"]')).toHaveCount(0);
+  await expect(hero(page).getByTestId('hero-placeholder')).toHaveCount(0);
+  await expect(heroSlides(page)).toHaveCount(0);
   await expect(page.getByText('Summer anime 2023', { exact: true })).toBeVisible();
   expect((await demo.requestsTo('/demo/catalogue/api/sub-category')).length).toBeGreaterThanOrEqual(3);
 });
@@ -133,28 +140,17 @@ test('installs as a stand-alone app', async ({ page, request }) => {
 
 test('the home screen passes an accessibility scan', async ({ page }) => {
   await page.goto('/tab1');
-  await expect(page.locator('.home-screen [data-testid="hero-slide"]').first()).toBeVisible();
-  const results = await new AxeBuilder({ page })
-    .include('.home-screen')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+  await expect(heroSlides(page).first()).toBeVisible();
+  expect(await accessibilityViolations(page, pageInViewSelector('home'))).toEqual([]);
 });
 
 test('a hero drag shorter than 80 px springs back; a longer one moves to the next slide in 400 ms', async ({
   page,
 }) => {
   await page.goto('/tab1');
-  const active = page.locator('.home-screen .react-multi-carousel-item--active .hero-title');
+  const active = heroTitleInFront(page);
   await expect(active).toHaveCount(1);
-  const box = (await page.locator('.home-screen .hero').boundingBox())!;
-  const y = box.y + box.height / 3;
-  const drag = async (from: number, to: number) => {
-    await page.mouse.move(box.x + from, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + to, y, { steps: 6 });
-    await page.mouse.up();
-  };
+  const drag = (from: number, to: number) => dragHero(page, from, to);
 
   // Each move restarts the automatic advance, so nothing else moves the carousel in between.
   const first = await active.textContent();
@@ -164,8 +160,6 @@ test('a hero drag shorter than 80 px springs back; a longer one moves to the nex
 
   await drag(340, 100);
   await expect(active).not.toHaveText(first!);
-  const transition = await page
-    .locator('.home-screen .react-multi-carousel-track')
-    .evaluate((track) => (track as HTMLElement).style.transition);
+  const transition = await heroStrip(page).evaluate((strip) => (strip as HTMLElement).style.transition);
   expect(transition).toBe('transform 400ms ease-in-out');
 });

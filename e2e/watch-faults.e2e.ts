@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import { backControl, shelf, spinner, tabBar } from './support/app';
 import { expect, test, type DemoRule } from './support/demo';
-import { currentTime, header, HLS_EPISODE, MP4_EPISODE, play, shown, storedIds } from './support/watch';
+import { seedOnce } from './support/storage';
+import {
+  currentTime,
+  header,
+  HLS_EPISODE,
+  MP4_EPISODE,
+  play,
+  player,
+  storedIds,
+  watchPage,
+} from './support/watch';
 
 /* The watch screen when its services, or the device's storage, fail or are slow. */
 
@@ -9,6 +19,9 @@ const INFO = '/demo/catalogue/api/info';
 const STREAM = '/demo/stream';
 
 test.describe('with a storage that', () => {
+  // Without a readable store the notice shows: what a user without storage sees too.
+  test.use({ disclaimerNotice: 'shown' });
+
   for (const [name, breakStorage] of [
     [
       'throws on every read',
@@ -36,24 +49,18 @@ test.describe('with a storage that', () => {
       // Without a readable store the notice shows: what a user without storage sees too.
       await page.getByRole('button', { name: 'Ok' }).tap();
 
-      await expect(shown(page).getByRole('region', { name: /^Video Player - / })).toBeVisible();
+      await expect(player(page)).toBeVisible();
       await play(page);
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
       // The settings menu reads the player's own checkboxes from the storage when it opens.
-      await shown(page)
-        .locator('[data-media-player]')
-        .tap({ position: { x: 120, y: 60 } });
-      await shown(page).getByRole('button', { name: 'Settings' }).tap();
-      await expect(shown(page).getByRole('menu').first()).toBeVisible();
+      await player(page).tap({ position: { x: 120, y: 60 } });
+      await watchPage(page).getByRole('button', { name: 'Settings' }).tap();
+      await expect(watchPage(page).getByRole('menu').first()).toBeVisible();
     });
   }
 });
 
 test.describe('the episode navigator', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
-  });
-
   for (const [name, rule] of [
     ['while the details have not come', { path: INFO, mode: 'slow', delayMs: 60_000 }],
     ['when the details fail', { path: INFO, mode: 'fail' }],
@@ -68,29 +75,25 @@ test.describe('the episode navigator', () => {
       await previous.tap();
       await expect(page).toHaveURL(/\/video\/spy-x-family-episode-2$/);
       await expect(
-        shown(page).getByRole('region', { name: 'Video Player - Spy X Family Episode 2' }),
+        watchPage(page).getByRole('region', { name: 'Video Player - Spy X Family Episode 2' }),
       ).toBeVisible();
     });
   }
 });
 
 test.describe('the stream', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
-  });
-
   test('that never answers leaves the spinner with a back control, which leads out', async ({
     page,
     demo,
   }) => {
     await demo.control([{ path: STREAM, mode: 'slow', delayMs: 60_000 }]);
     await page.goto(`/video/${HLS_EPISODE}`);
-    await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
-    const back = shown(page).locator('ion-back-button');
+    await expect(spinner(watchPage(page))).toBeVisible();
+    const back = backControl(watchPage(page));
     await expect(back).toBeVisible();
     await back.tap();
     await expect(page).toHaveURL(/\/tab1$/);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('that answers after the time limit is reported as failed, with "Try again"', async ({
@@ -100,11 +103,11 @@ test.describe('the stream', () => {
     await page.clock.install();
     await demo.control([{ path: STREAM, mode: 'slow', delayMs: 60_000 }]);
     await page.goto(`/video/${HLS_EPISODE}`);
-    await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expect(spinner(watchPage(page))).toBeVisible();
     await page.clock.fastForward(21_000);
-    await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
-    await expect(shown(page).getByRole('button', { name: 'Try again' })).toBeVisible();
-    await expect(header(page).locator('ion-back-button')).toBeVisible();
+    await expect(watchPage(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+    await expect(watchPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(backControl(header(page))).toBeVisible();
   });
 
   for (const [name, rule] of [
@@ -120,12 +123,12 @@ test.describe('the stream', () => {
     }) => {
       await demo.control([{ path: STREAM, times: 1, ...rule }]);
       await page.goto(`/video/${MP4_EPISODE}`);
-      await expect(shown(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
-      await expect(shown(page).locator('[data-media-player]')).toHaveCount(0);
-      await expect(header(page).locator('ion-back-button')).toBeVisible();
+      await expect(watchPage(page).getByRole('alert')).toHaveText(/Could not load this episode\./);
+      await expect(player(page)).toHaveCount(0);
+      await expect(backControl(header(page))).toBeVisible();
 
-      await shown(page).getByRole('button', { name: 'Try again' }).tap();
-      await expect(shown(page).getByRole('alert')).toHaveCount(0);
+      await watchPage(page).getByRole('button', { name: 'Try again' }).tap();
+      await expect(watchPage(page).getByRole('alert')).toHaveCount(0);
       await play(page);
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     });
@@ -139,24 +142,13 @@ async function firstAnswerTo(page: Page, path: string) {
 }
 
 test.describe('the watch history', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipDisclaimer(page);
-  });
-
   test('is not rewritten by the late details of a watch page the user has left', async ({ page, demo }) => {
     const other = {
       id: MP4_EPISODE,
       title: 'jujutsu-kaisen-season-2',
       episodeTitle: 'jujutsu kaisen season 2 episode 1',
     };
-    await page.addInitScript(
-      (seed) => {
-        if (window.sessionStorage.getItem('seeded') !== null) return;
-        window.sessionStorage.setItem('seeded', 'yes');
-        window.localStorage.setItem('recentlyWatched', seed);
-      },
-      JSON.stringify([other]),
-    );
+    await seedOnce(page, { recentlyWatched: JSON.stringify([other]) });
     // Only the details of the first title are late.
     await demo.control([
       { path: INFO, query: { id: 'spy-x-family' }, mode: 'slow', delayMs: 7_000, times: 1 },
@@ -168,9 +160,11 @@ test.describe('the watch history', () => {
     // Home, and from there another title: the first watch page lives on under them.
     await header(page).getByRole('link', { name: 'Home' }).tap();
     await expect(page).toHaveURL(/\/tab1$/);
-    await page.locator(`.home-screen [data-shelf="keepWatching"] a[href="/video/${MP4_EPISODE}"]`).tap();
+    await shelf(page, 'Keep watching')
+      .getByRole('link', { name: 'jujutsu kaisen season 2 episode 1', exact: true })
+      .tap();
     await expect(page).toHaveURL(new RegExp(`${MP4_EPISODE}$`));
-    await expect(shown(page).getByRole('region', { name: /^Video Player - Jujutsu/ })).toBeVisible();
+    await expect(watchPage(page).getByRole('region', { name: /^Video Player - Jujutsu/ })).toBeVisible();
     expect(await storedIds(page)).toEqual([MP4_EPISODE]);
 
     // The first page's details come now.

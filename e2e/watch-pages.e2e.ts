@@ -1,31 +1,27 @@
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import { backControl, pageInView, pagesInDocument, pagesSelector } from './support/app';
 import { expect, test } from './support/demo';
-import { currentTime, framesPass, header, MP4_EPISODE, play, shown, video } from './support/watch';
+import { currentTime, framesPass, header, MP4_EPISODE, play, video, watchPage } from './support/watch';
 
 /*
  * Watch pages that the framework keeps alive under others, and the ways out of a watch page. Every test
  * here also fails on any uncaught error in the page (see support/demo.ts).
  */
 
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
-
 const episode = (n: number) => `jujutsu-kaisen-season-2-episode-${n}`;
 
 /** What the whole document holds: every watch page, shown or not, and every media element. */
 const inDocument = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((watchPages) => {
     const videos = [...document.querySelectorAll('video')];
     return {
-      watchPages: document.querySelectorAll('.ion-page.watch-screen').length,
+      watchPages: document.querySelectorAll(watchPages).length,
       videos: videos.length,
       withSource: videos.filter((v) => v.currentSrc !== '' || v.src !== '').length,
       playing: videos.filter((v) => !v.paused).length,
       mediaSession: navigator.mediaSession.metadata?.title ?? null,
     };
-  });
+  }, pagesSelector('watch'));
 
 /** Plays the shown episode a little and pauses it; gives the time it stopped at. */
 async function watchALittle(page: Page): Promise<number> {
@@ -51,8 +47,8 @@ async function next(page: Page, to: number) {
   await link.tap();
   await expect(page).toHaveURL(new RegExp(`${episode(to)}$`));
   // The new page is there, and the page under it is hidden once the way there has finished.
-  await expect(shown(page).locator(`a[href="/video/${episode(to + 1)}"]`)).toHaveCount(1);
-  await expect(shown(page)).toHaveCount(1);
+  await expect(watchPage(page).locator(`a[href="/video/${episode(to + 1)}"]`)).toHaveCount(1);
+  await expect(watchPage(page)).toHaveCount(1);
 }
 
 test('pages kept under the next episode hold no media; the page back in view plays on from where it was', async ({
@@ -80,7 +76,7 @@ test('pages kept under the next episode hold no media; the page back in view pla
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${episode(2)}$`));
   await expect(
-    shown(page).getByRole('region', { name: 'Video Player - Jujutsu Kaisen Season 2 Episode 2' }),
+    watchPage(page).getByRole('region', { name: 'Video Player - Jujutsu Kaisen Season 2 Episode 2' }),
   ).toBeVisible();
   // Taken up again where it stopped, paused as it was left.
   await expect.poll(() => currentTime(page)).toBeCloseTo(stoppedAt, 0);
@@ -104,7 +100,7 @@ test('pages kept under the next episode hold no media; the page back in view pla
 });
 
 for (const [way, leave] of [
-  ['the back control', (page: Page) => header(page).locator('ion-back-button').tap()],
+  ['the back control', (page: Page) => backControl(header(page)).tap()],
   ['the browser’s back', (page: Page) => page.goBack()],
   ['the home link', (page: Page) => header(page).getByRole('link', { name: 'Home' }).tap()],
 ] as const) {
@@ -112,7 +108,7 @@ for (const [way, leave] of [
     page,
   }) => {
     await page.goto('/tab1');
-    await expect(page.locator('.home-screen')).toBeVisible();
+    await expect(pageInView(page, 'home')).toBeVisible();
     for (let round = 0; round < 3; round++) {
       await page.goto(`/video/${MP4_EPISODE}`);
       await expect(header(page).getByRole('link', { name: 'Next' })).not.toHaveAttribute(
@@ -120,12 +116,12 @@ for (const [way, leave] of [
         'true',
       );
       await next(page, 2);
-      await expect(shown(page).getByRole('region', { name: /Episode 2$/ })).toBeVisible();
+      await expect(watchPage(page).getByRole('region', { name: /Episode 2$/ })).toBeVisible();
       await leave(page);
       await expect(page).not.toHaveURL(new RegExp(`${episode(2)}$`));
-      if (way === 'the home link') await expect(page.locator('.home-screen')).toBeVisible();
+      if (way === 'the home link') await expect(pageInView(page, 'home')).toBeVisible();
       // Going back ends the page left once the way back has finished; what its player still had to do runs then.
-      else await expect(page.locator('.ion-page.watch-screen')).toHaveCount(1);
+      else await expect(pagesInDocument(page, 'watch')).toHaveCount(1);
       await framesPass(page, 5);
     }
   });

@@ -1,9 +1,13 @@
 import { test as base, expect, type APIResponse } from '@playwright/test';
+import { skipDisclaimer } from './storage';
 
 /**
  * Browser tests against the demo services. Every test gets a scope of its own (the "demo-scope" cookie,
  * set before the page opens), so tests running side by side on one server never see each other's rules
  * or requests. Import `test` and `expect` from here instead of from '@playwright/test'.
+ *
+ * The disclaimer notice is skipped in every test (see `skipDisclaimer`); a test about the notice, or about a
+ * storage that cannot hold the choice, asks for it with `test.use({ disclaimerNotice: 'shown' })`.
  */
 
 export type DemoRuleMode = 'fail' | 'status' | 'slow' | 'invalid-json' | 'wrong-shape' | 'empty';
@@ -68,8 +72,20 @@ export const test = base.extend<{
   /** Every breach reported so far in this test, by every document of the page (reloads included). */
   policyViolations: PolicyViolation[];
   failOnPolicyViolations: void;
+  /** Whether the disclaimer notice shows at start as on a new device, or is skipped (the default). */
+  disclaimerNotice: 'skipped' | 'shown';
+  skipDisclaimerNotice: void;
 }>({
   allowedPageErrors: [[], { option: true }],
+  disclaimerNotice: ['skipped', { option: true }],
+
+  skipDisclaimerNotice: [
+    async ({ page, disclaimerNotice }, provide) => {
+      if (disclaimerNotice === 'skipped') await skipDisclaimer(page);
+      await provide();
+    },
+    { auto: true },
+  ],
   allowedPolicyViolations: [[], { option: true }],
 
   policyViolations: async ({ page }, provide) => {

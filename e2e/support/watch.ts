@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { pageInView } from './app';
 import { expect } from './demo';
+import { storedJson } from './storage';
 
 /*
  * The watch screen in browser tests. The demo catalogue streams "Spy x Family" as an HLS playlist,
@@ -10,19 +12,27 @@ export const HLS_EPISODE = 'spy-x-family-episode-3';
 export const MP4_EPISODE = 'jujutsu-kaisen-season-2-episode-1';
 export const UNTYPED_EPISODE = 'zom-100-bucket-list-of-the-dead-episode-1';
 
-/** The page Ionic shows now: the pages under it stay in the DOM, hidden. */
-export const shown = (page: Page) => page.locator('.ion-page.watch-screen:not(.ion-page-hidden)');
-export const header = (page: Page) => shown(page).locator('.overlay-header');
-export const video = (page: Page) => shown(page).locator('video');
+/** The watch page in view: the watch pages under it stay in the document, hidden. */
+export const watchPage = (page: Page) => pageInView(page, 'watch');
+/** The overlay header with the episode navigator; gone from the document while the episode plays. */
+export const header = (page: Page) => watchPage(page).getByTestId('overlay-header');
+/** The player, named after the episode ("Video Player - …"). */
+export const player = (page: Page) => watchPage(page).getByRole('region', { name: /^Video Player - / });
+export const video = (page: Page) => watchPage(page).locator('video');
 export const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-export const storedHistory = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('recentlyWatched') ?? 'null') as unknown);
-export const storedIds = async (page: Page) =>
-  ((await storedHistory(page)) as { id: string }[] | null)?.map((entry) => entry.id);
+
+export interface StoredHistoryEntry {
+  id: string;
+  title?: string;
+  episodeTitle?: string;
+  img?: string;
+}
+export const storedHistory = (page: Page) => storedJson<StoredHistoryEntry[]>(page, 'recentlyWatched');
+export const storedIds = async (page: Page) => (await storedHistory(page))?.map((entry) => entry.id);
 
 /** Starts playback the way a user does: the skin's play button. */
 export async function play(page: Page) {
-  await shown(page).getByRole('button', { name: 'Play', pressed: false }).tap();
+  await watchPage(page).getByRole('button', { name: 'Play', pressed: false }).tap();
 }
 
 /**
@@ -30,10 +40,9 @@ export async function play(page: Page) {
  * "Pause"). While playing the controls hide after 2 s; a tap on the picture shows them again.
  */
 export async function pause(page: Page) {
-  const player = shown(page).locator('[data-media-player]');
-  const button = shown(page).getByRole('button', { name: 'Play', pressed: true });
+  const button = watchPage(page).getByRole('button', { name: 'Play', pressed: true });
   await expect(async () => {
-    if (!(await button.isVisible())) await player.tap({ position: { x: 120, y: 60 } });
+    if (!(await button.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
     await button.tap({ timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
 }
