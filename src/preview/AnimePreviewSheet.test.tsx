@@ -104,7 +104,7 @@ describe('AnimePreviewSheet loading', () => {
     expect(await summaryShown('Island.')).toBeTruthy();
     expect(requested).toEqual(['/demo/catalogue/api/info?id=hell-s-paradise']);
     expect(window.localStorage.getItem('itemData_hell-s-paradise')).not.toBeNull();
-    expect(screen.getByRole('link', { name: 'Information' }).getAttribute('href')).toBe(
+    expect((await screen.findByRole('link', { name: 'Information' })).getAttribute('href')).toBe(
       '/anime/hell-s-paradise',
     );
     // An entry of a library list has no episode: no play button.
@@ -138,7 +138,9 @@ describe('AnimePreviewSheet loading', () => {
     expect(await screen.findByRole('heading', { name: 'Zom 100' })).toBeTruthy();
     expect(errors).toHaveBeenCalled();
     expect(window.localStorage.getItem('itemData_zom-100-episode-12')).toBeNull();
-    expect(screen.getByRole('link', { name: 'Play' }).getAttribute('href')).toBe('/video/zom-100-episode-12');
+    expect((await screen.findByRole('link', { name: 'Play' })).getAttribute('href')).toBe(
+      '/video/zom-100-episode-12',
+    );
   });
 
   it('still shows the fetched details when the cache cannot be written', async () => {
@@ -256,7 +258,7 @@ describe('AnimePreviewSheet actions', () => {
     fakeFetch({ [INFO_PATH]: infoAnswer(zomDetails) });
     renderWithProviders(<Owner items={[recentCard]} initial={0} />, { path: '/tab1', route: '/tab1' });
     await summaryShown('A clerk greets the outbreak.');
-    const link = screen.getByRole('link', { name });
+    const link = await screen.findByRole('link', { name });
     expect(link.getAttribute('href')).toBe(path);
     fireEvent.click(link);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();
@@ -275,7 +277,7 @@ describe('AnimePreviewSheet actions', () => {
       const closed = vi.fn();
       modal.addEventListener('ionModalDidDismiss', closed);
 
-      fireEvent.click(screen.getByRole('link', { name }));
+      fireEvent.click(await screen.findByRole('link', { name }));
       await waitFor(() => expect(document.querySelector('ion-modal.preview-sheet')).toBeNull());
       // Removed only after its own dismissal ran: nothing it put on window stays behind.
       expect(closed).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // Without the framework's set-up its components render without their mode in jsdom.
 setupIonicReact();
@@ -35,6 +35,31 @@ if (inBrowser) {
   window.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
   window.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 }
+
+/*
+ * jsdom has no idle callbacks, so the framework's app element falls back to a timer that reaches for
+ * `window` when it fires. One still pending when a test file ends would fire after jsdom is gone and fail
+ * the run: idle callbacks are queued here and the pending ones dropped with the file.
+ */
+const pendingIdle = new Set<ReturnType<typeof setTimeout>>();
+if (inBrowser && typeof window.requestIdleCallback !== 'function') {
+  window.requestIdleCallback = (callback: IdleRequestCallback) => {
+    const handle = setTimeout(() => {
+      pendingIdle.delete(handle);
+      callback({ didTimeout: false, timeRemaining: () => 0 });
+    }, 1);
+    pendingIdle.add(handle);
+    return handle as unknown as number;
+  };
+  window.cancelIdleCallback = (handle: number) => {
+    clearTimeout(handle);
+    pendingIdle.delete(handle as unknown as ReturnType<typeof setTimeout>);
+  };
+}
+afterAll(() => {
+  for (const handle of pendingIdle) clearTimeout(handle);
+  pendingIdle.clear();
+});
 
 afterEach(() => {
   if (!inBrowser) return;
