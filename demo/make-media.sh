@@ -2,10 +2,13 @@
 # Regenerates the committed demo media under demo/media/. Not part of the build: the outputs are committed
 # so that `npm start` and the tests need no ffmpeg. Run from anywhere: `bash demo/make-media.sh`.
 #
-# - clip.mp4: 8 s test pattern with a 440 Hz tone, H.264 (main profile, level 3.0) + AAC, moov atom at
-#   the front (faststart) so a browser can start playing before the whole file has arrived.
-# - hls/index.m3u8 + hls/seg*.mpegts: the same picture and tone as an HLS VOD playlist with 2 s MPEG-TS
-#   segments. A keyframe every 2 s lets every segment start cleanly. The segments are not named *.ts
+# - clip.mp4: a 3-minute episode, long enough to stop in the middle and take up again: a still colour-bar
+#   picture at 2 frames a second with a quiet 440 Hz tone, H.264 (main profile, level 3.0) + AAC at a low
+#   bitrate (about 400 kB in all), moov atom at the front (faststart) so a browser can start playing before
+#   the whole file has arrived.
+# - hls/index.m3u8 + hls/seg*.mpegts: the same picture and tone as an HLS VOD playlist with 6 s MPEG-TS
+#   segments. A keyframe every 6 s lets every segment start cleanly. The low frame rate keeps the
+#   segments small: MPEG-TS spends a packet of its own on every frame. The segments are not named *.ts
 #   because the TypeScript compiler and the linter would take them for source files; players go by
 #   the bytes and the served type (video/mp2t), not by the name.
 # - pictures/*: small stills in the formats the news service names (.jpg, .png, .webp), so that each
@@ -16,15 +19,17 @@ out="$(cd "$(dirname "$0")" && pwd)/media"
 mkdir -p "$out/hls" "$out/pictures"
 rm -f "$out/hls/"*.mpegts "$out/hls/"*.ts "$out/hls/index.m3u8"
 
-src=(-f lavfi -i "testsrc2=size=320x180:rate=24:duration=8" -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=8")
+seconds=180
+src=(-f lavfi -i "smptebars=size=320x180:rate=2:duration=$seconds"
+  -f lavfi -i "sine=frequency=440:sample_rate=22050:duration=$seconds,volume=0.2")
 video=(-c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset veryslow -b:v 120k -maxrate 160k
-  -bufsize 320k -g 48 -keyint_min 48 -sc_threshold 0)
-audio=(-c:a aac -b:a 48k -ac 1)
+  -bufsize 320k -g 12 -keyint_min 12 -sc_threshold 0)
+audio=(-c:a aac -b:a 16k -ac 1)
 
 ffmpeg -hide_banner -loglevel error -y "${src[@]}" "${video[@]}" "${audio[@]}" -movflags +faststart \
   "$out/clip.mp4"
 
-ffmpeg -hide_banner -loglevel error -y "${src[@]}" "${video[@]}" "${audio[@]}" -f hls -hls_time 2 \
+ffmpeg -hide_banner -loglevel error -y "${src[@]}" "${video[@]}" "${audio[@]}" -f hls -hls_time 6 \
   -hls_playlist_type vod -hls_segment_filename "$out/hls/seg%d.mpegts" "$out/hls/index.m3u8"
 
 # Stills: one frame of differently coloured patterns, 640x360.
