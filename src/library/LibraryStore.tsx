@@ -6,6 +6,14 @@ import { KEYS, type ListKey } from './keys';
 import { noteReplacingUnreadable } from './listToggle';
 import { localStore as defaultStore, type LocalStore, type WriteFailure } from './localStore';
 import { parseListOf } from './lists';
+import {
+  isReadableProgress,
+  parseWatchProgress,
+  watchProgressText,
+  withPosition,
+  type WatchProgress,
+  type WatchProgressEntry,
+} from './progress';
 import { toggleOnList, type HistoryEntry } from './rules';
 
 /**
@@ -24,6 +32,13 @@ export interface Library {
   toggleInFavorites(record: AnimeInfo): void;
   /** Records an episode in the watch history (see `recordWatched` in history.ts). */
   recordWatched(episodeId: string, picture: string | undefined): void;
+  /**
+   * Keeps where episode `episodeId` stopped (see `withPosition` in progress.ts); a finished episode's
+   * position is let go. A write that fails is logged, and playback goes on.
+   */
+  keepPosition(episodeId: string, position: number, duration: number): void;
+  /** Where episode `episodeId` was last stopped, when it is kept. */
+  keptPosition(episodeId: string): WatchProgressEntry | undefined;
   /** Whether the user asked not to see the disclaimer notice again: any non-empty stored text. */
   noticeHiddenForGood(): boolean;
   hideNoticeForGood(): void;
@@ -41,10 +56,17 @@ interface StoredList<T> {
   subscribe: (listener: () => void) => () => void;
 }
 
+/** A stored value read like a list: parsed again only when its text changed. */
+interface StoredValue<T> {
+  read: () => T;
+  subscribe: (listener: () => void) => () => void;
+}
+
 interface LibraryParts {
   myList: StoredList<AnimeInfo>;
   myFavorites: StoredList<AnimeInfo>;
   recentlyWatched: StoredList<HistoryEntry>;
+  watchProgress: StoredValue<WatchProgress>;
   operations: Operations;
 }
 
@@ -63,7 +85,43 @@ function storedList<T>(store: LocalStore, key: ListKey): StoredList<T> {
   };
 }
 
-function operationsOver(store: LocalStore, lists: Pick<LibraryParts, 'myList' | 'myFavorites'>): Operations {
+/** The kept positions; text that does not parse is logged once, when it is first read. */
+function storedProgress(store: LocalStore): StoredValue<WatchProgress> {
+  let cache: { text: string | undefined; progress: WatchProgress } | undefined;
+  return {
+    read: () => {
+      const text = store.get(KEYS.watchProgress);
+      if (cache === undefined || cache.text !== text) cache = { text, progress: parseWatchProgress(text) };
+      return cache.progress;
+    },
+    subscribe: (listener) => store.subscribe(KEYS.watchProgress, listener),
+  };
+}
+
+/**
+ * Text under "watchProgress" that cannot be read stays as it is until a position is kept; that write
+ * replaces it, and says so in the console.
+ */
+function keepPosition(
+  store: LocalStore,
+  progress: StoredValue<WatchProgress>,
+  episodeId: string,
+  position: number,
+  duration: number,
+): void {
+  const next = withPosition(progress.read(), episodeId, position, duration, Date.now());
+  if (next === undefined) return;
+  const text = store.get(KEYS.watchProgress);
+  if (!isReadableProgress(text)) {
+    console.warn(`The stored "${KEYS.watchProgress}" could not be read; this position replaces it:`, text);
+  }
+  store.set(KEYS.watchProgress, watchProgressText(next));
+}
+
+function operationsOver(
+  store: LocalStore,
+  lists: Pick<LibraryParts, 'myList' | 'myFavorites' | 'watchProgress'>,
+): Operations {
   const toggle = (key: typeof KEYS.myList | typeof KEYS.myFavorites, record: AnimeInfo) => {
     noteReplacingUnreadable(store, key);
     // The lists follow the key, so what the store kept (even after a failed write) is what shows.
@@ -74,6 +132,9 @@ function operationsOver(store: LocalStore, lists: Pick<LibraryParts, 'myList' | 
     toggleInMyList: (record) => toggle(KEYS.myList, record),
     toggleInFavorites: (record) => toggle(KEYS.myFavorites, record),
     recordWatched: (episodeId, picture) => void recordWatched(store, episodeId, picture),
+    keepPosition: (episodeId, position, duration) =>
+      keepPosition(store, lists.watchProgress, episodeId, position, duration),
+    keptPosition: (episodeId) => lists.watchProgress.read().get(episodeId),
     // Absent and empty both read as undefined; any other text, "false" included, counts.
     noticeHiddenForGood: () => store.get(KEYS.hideAds) !== undefined,
     // A failed write is logged by the store (and told to the write-failure listeners).
@@ -94,6 +155,7 @@ export function LibraryProvider({
     const lists = {
       myList: storedList<AnimeInfo>(store, KEYS.myList),
       myFavorites: storedList<AnimeInfo>(store, KEYS.myFavorites),
+      watchProgress: storedProgress(store),
     };
     return {
       ...lists,
@@ -122,5 +184,19 @@ export function useLibrary(): Library {
   return useMemo(
     () => ({ myList, myFavorites, recentlyWatched, ...parts.operations }),
     [parts, myList, myFavorites, recentlyWatched],
+  );
+}
+
+/**
+ * The kept positions by episode id, redrawn whenever they are written. Apart from `useLibrary`, so that
+ * a position kept every few seconds of playback redraws only what shows progress.
+ */
+export function useWatchProgress(): WatchProgress {
+  const parts = useContext(LibraryContext);
+  if (parts === null) throw new Error('useWatchProgress must be used inside <LibraryProvider>');
+  return useSyncExternalStore(
+    parts.watchProgress.subscribe,
+    parts.watchProgress.read,
+    parts.watchProgress.read,
   );
 }

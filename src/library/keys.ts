@@ -13,6 +13,11 @@ export const KEYS = {
    * give way when the user's own data needs the room.
    */
   detailsCacheOrder: 'detailsCacheOrder',
+  /**
+   * JSON object from episode id to `{ position, duration, updatedAt }` (seconds, seconds, epoch ms): where
+   * the user stopped in each of the 200 most recently watched episodes not yet watched to their end.
+   */
+  watchProgress: 'watchProgress',
 } as const;
 
 export type ListKey = typeof KEYS.myList | typeof KEYS.myFavorites | typeof KEYS.recentlyWatched;
