@@ -1,31 +1,33 @@
 import type { Page } from '@playwright/test';
-import { skipDisclaimer } from './support/app';
+import {
+  backControl,
+  pageInView,
+  resultPosters,
+  searchFor,
+  shelf,
+  tab,
+  type ScreenName,
+} from './support/app';
 import { expect, test } from './support/demo';
-import { footprintProbe, growth, listenerChanges, type Footprint } from './support/leaks';
+import { describeFootprint, footprintProbe, growth, listenerChanges } from './support/leaks';
+import { closeSheet, openPreview, openSheet, sheet, sheetDialog, type SheetName } from './support/sheets';
+import { header, video } from './support/watch';
 
-/** The page Ionic shows now; pages further down the navigation stack stay in the DOM, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const recentShelf = (page: Page) => shown(page).locator('section.shelf[data-shelf="recent"]');
-const previewSheet = (page: Page) => page.locator('ion-modal.preview-sheet');
-
-test.beforeEach(async ({ page }) => {
-  await skipDisclaimer(page);
-});
-
-/** What a footprint says, for a failure message and the test's output. */
-const describe = (footprint: Footprint) =>
-  `${footprint.nodes} nodes, ${footprint.allListeners} listeners, ${footprint.sheets} sheets, ` +
-  `${(footprint.heapBytes / 1e6).toFixed(1)} MB heap`;
+const recentPosters = (page: Page) => shelf(page, 'Recent anime').getByRole('img');
+/**
+ * The preview's summary, empty until the title's details have come. The app's class: a paragraph has no
+ * name, and its text differs from title to title.
+ */
+const previewSummary = (page: Page) => openSheet(page, 'preview').locator('.preview-summary');
 
 /** A poster of "Recent anime" opens the preview sheet; the link named `action` leaves it; back again. */
 async function previewOnHome(page: Page, action: 'Play' | 'Information', index: number) {
-  const poster = recentShelf(page).getByRole('img').nth(index);
-  await poster.click();
-  await previewSheet(page).getByRole('link', { name: action }).click();
+  await openPreview(page, recentPosters(page).nth(index));
+  await openSheet(page, 'preview').getByRole('link', { name: action }).click();
   await expect(page).toHaveURL(action === 'Play' ? /\/video\// : /\/anime\//);
   await page.goBack();
   await expect(page).toHaveURL(/\/tab1$/);
-  await expect(previewSheet(page)).toHaveCount(0);
+  await expect(sheet(page, 'preview')).toHaveCount(0);
 }
 
 test('the home preview sheet leaves nothing behind after 20 uses of Play and Information', async ({
@@ -33,7 +35,7 @@ test('the home preview sheet leaves nothing behind after 20 uses of Play and Inf
 }) => {
   test.setTimeout(90_000);
   await page.goto('/tab1');
-  await expect(recentShelf(page).getByRole('img').first()).toBeVisible();
+  await expect(recentPosters(page).first()).toBeVisible();
   const probe = await footprintProbe(page);
   // A first use of each loads what stays for the whole run (the player's code, Ionic's own listeners).
   await previewOnHome(page, 'Play', 0);
@@ -42,7 +44,7 @@ test('the home preview sheet leaves nothing behind after 20 uses of Play and Inf
 
   for (let use = 0; use < 20; use++) await previewOnHome(page, use % 2 ? 'Information' : 'Play', use % 4);
   const end = await probe.take();
-  console.log(`preview sheet, 20 uses: ${describe(start)} → ${describe(end)}`);
+  console.log(`preview sheet, 20 uses: ${describeFootprint(start)} → ${describeFootprint(end)}`);
 
   expect(listenerChanges(start, end), 'listeners on window and document').toEqual([]);
   expect(end.sheets).toBe(start.sheets);
@@ -51,17 +53,16 @@ test('the home preview sheet leaves nothing behind after 20 uses of Play and Inf
 
 test('a listing left with its preview sheet open takes the sheet with it', async ({ page }) => {
   test.setTimeout(60_000);
-  const genre = () => shown(page).getByRole('link', { name: 'Action', exact: true });
-  const posters = page.locator('.category-screen:not(.ion-page-hidden) .poster-grid .poster-button');
+  const genre = () => pageInView(page, 'directory').getByRole('link', { name: 'Action', exact: true });
   /** Action's listing, a poster's sheet, then back with the browser while the sheet is still open. */
   async function leaveWithSheetOpen() {
     await genre().click();
     await expect(page).toHaveURL(/\/genre\/action$/);
-    await posters.first().click();
-    await expect(previewSheet(page).locator('.preview-title')).toBeVisible();
+    const title = await openPreview(page, resultPosters(page, 'category').first());
+    await expect(sheet(page, 'preview').getByRole('heading', { name: title })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/genres$/);
-    await expect(previewSheet(page)).toHaveCount(0);
+    await expect(sheet(page, 'preview')).toHaveCount(0);
   }
   await page.goto('/genres');
   await expect(genre()).toBeVisible();
@@ -71,17 +72,14 @@ test('a listing left with its preview sheet open takes the sheet with it', async
 
   for (let use = 0; use < 8; use++) await leaveWithSheetOpen();
   const end = await probe.take();
-  console.log(`listing left with its sheet open, 8 times: ${describe(start)} → ${describe(end)}`);
+  console.log(
+    `listing left with its sheet open, 8 times: ${describeFootprint(start)} → ${describeFootprint(end)}`,
+  );
 
   expect(listenerChanges(start, end), 'listeners on window and document').toEqual([]);
   expect(end.sheets).toBe(start.sheets);
   expect(growth(start.nodes, end.nodes)).toBeLessThan(0.1);
 });
-
-/** The page of this kind that is in front (pages further down the stack stay in the DOM, hidden). */
-const front = (page: Page, screen: string) => page.locator(`.ion-page.${screen}:not(.ion-page-hidden)`);
-const openSheet = (page: Page, sheet: string) => page.locator(`ion-modal.${sheet}.show-modal`);
-const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`);
 
 /**
  * One walk through every screen and sheet of the app, as a user goes: each step opens a screen (a tab, a
@@ -90,114 +88,120 @@ const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"
 async function walkThroughTheApp(page: Page): Promise<number> {
   let steps = 0;
   // Settled: one page in view, no page transition under way.
-  const settled = () =>
-    expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  const settled = () => expect(pageInView(page)).toHaveCount(1);
   const step = async (action: () => Promise<unknown>, shows: () => Promise<unknown>) => {
     await action();
     await shows();
     await settled();
     steps++;
   };
-  const back = (screen: string) =>
+  const back = (from: ScreenName, to: ScreenName) =>
     step(
-      () => front(page, screen.split(' ')[0]!).locator('ion-back-button').first().click(),
-      () => expect(front(page, screen.split(' ')[1]!)).toBeVisible(),
+      () => backControl(pageInView(page, from)).click(),
+      () => expect(pageInView(page, to)).toBeVisible(),
     );
-  const closeWithEscape = (sheet: string) =>
+  const closeWithEscape = (name: SheetName) =>
     step(
-      () => page.keyboard.press('Escape'),
-      () => expect(openSheet(page, sheet)).toHaveCount(0),
+      () => closeSheet(page, openSheet(page, name)),
+      () => expect(openSheet(page, name)).toHaveCount(0),
     );
+  const information = () => openSheet(page, 'preview').getByRole('link', { name: 'Information' });
+  const episodesButton = () => pageInView(page, 'details').getByRole('button', { name: 'Episodes' });
+  const directoryCard = (name: string) =>
+    pageInView(page, 'directory').getByRole('link', { name, exact: true });
 
   // Home: the preview sheet, the news sheet and its article, the trailer sheet.
-  const home = front(page, 'home-screen');
   await step(
-    () => tab(page, 'tab1').click(),
-    () => expect(home.locator('section.shelf[data-shelf="recent"] img').first()).toBeVisible(),
+    () => tab(page, 'Home').click(),
+    () => expect(recentPosters(page).first()).toBeVisible(),
   );
   await step(
-    () => home.locator('section.shelf[data-shelf="summer"] .poster-button').first().click(),
-    () => expect(openSheet(page, 'preview-sheet').locator('.preview-summary')).not.toBeEmpty(),
+    () => shelf(page, 'Summer anime 2023').getByRole('img').first().click(),
+    () => expect(previewSummary(page)).not.toBeEmpty(),
   );
-  await closeWithEscape('preview-sheet');
+  await closeWithEscape('preview');
   await step(
-    () => home.locator('section.shelf[data-shelf="recent"] .poster-button').nth(1).click(),
-    () => expect(openSheet(page, 'preview-sheet').getByRole('link', { name: 'Information' })).toBeVisible(),
-  );
-  await step(
-    () => openSheet(page, 'preview-sheet').getByRole('link', { name: 'Information' }).click(),
-    () => expect(front(page, 'details-screen').getByRole('button', { name: 'Episodes' })).toBeVisible(),
-  );
-  await back('details-screen home-screen');
-  await step(
-    () => home.locator('.news-card').first().click(),
-    () => expect(openSheet(page, 'news-sheet')).toBeVisible(),
+    () => recentPosters(page).nth(1).click(),
+    () => expect(information()).toBeVisible(),
   );
   await step(
-    () => openSheet(page, 'news-sheet').getByRole('link', { name: 'Read more' }).click(),
-    () => expect(front(page, 'news-article-screen').locator('h1')).toBeVisible(),
+    () => information().click(),
+    () => expect(episodesButton()).toBeVisible(),
   );
-  await back('news-article-screen home-screen');
-  await expect(openSheet(page, 'news-sheet')).toHaveCount(0);
+  await back('details', 'home');
   await step(
-    () => home.getByRole('list', { name: 'Upcoming Anime' }).getByRole('button').nth(1).click(),
-    () => expect(openSheet(page, 'trailer-sheet').locator('iframe')).toBeVisible(),
-  );
-  await closeWithEscape('trailer-sheet');
-
-  // Search: a keyword, a poster's sheet.
-  const search = front(page, 'search-screen');
-  await step(
-    () => tab(page, 'tab2').click(),
-    () => expect(search.locator('.poster-grid img').first()).toBeVisible(),
+    () => shelf(page, 'News').getByTestId('news-row').getByRole('button').first().click(),
+    () => expect(sheetDialog(openSheet(page, 'news'))).toBeVisible(),
   );
   await step(
-    async () => {
-      await search.getByRole('textbox', { name: 'Search anime' }).fill('spy');
-      await search.getByRole('textbox', { name: 'Search anime' }).press('Enter');
-    },
-    () => expect(search.locator('.poster-grid img').first()).toHaveAttribute('alt', /spy x family/i),
-  );
-  await step(
-    () => search.locator('.poster-grid .poster-button').first().click(),
-    () => expect(openSheet(page, 'preview-sheet').locator('.preview-summary')).not.toBeEmpty(),
-  );
-  await closeWithEscape('preview-sheet');
-
-  // Genres: a listing, a poster's sheet, the title, its episodes sheet, an episode; and back out.
-  await step(
-    () => tab(page, 'tab3').click(),
+    () => openSheet(page, 'news').getByRole('link', { name: 'Read more' }).click(),
     () =>
       expect(
-        front(page, 'directory-screen').getByRole('link', { name: 'Action', exact: true }),
+        pageInView(page, 'article').getByRole('article').getByRole('heading', { level: 1 }),
       ).toBeVisible(),
   );
+  await back('article', 'home');
+  await expect(openSheet(page, 'news')).toHaveCount(0);
   await step(
-    () => front(page, 'directory-screen').getByRole('link', { name: 'Action', exact: true }).click(),
-    () => expect(front(page, 'category-screen').locator('.poster-grid img').first()).toBeVisible(),
+    () =>
+      shelf(page, 'Upcoming Anime')
+        .getByRole('list', { name: 'Upcoming Anime' })
+        .getByRole('button')
+        .nth(1)
+        .click(),
+    () => expect(openSheet(page, 'trailer').getByTitle('YouTube video player')).toBeVisible(),
+  );
+  await closeWithEscape('trailer');
+
+  // Search: a keyword, a poster's sheet.
+  const searchPosters = () => resultPosters(page, 'search');
+  await step(
+    () => tab(page, 'Search').click(),
+    () => expect(searchPosters().first()).toBeVisible(),
   );
   await step(
-    () => front(page, 'category-screen').locator('.poster-grid .poster-button').first().click(),
-    () => expect(openSheet(page, 'preview-sheet').locator('.preview-summary')).not.toBeEmpty(),
+    () => searchFor(page, 'spy'),
+    () => expect(searchPosters().first()).toHaveAttribute('alt', /spy x family/i),
   );
   await step(
-    () => openSheet(page, 'preview-sheet').getByRole('link', { name: 'Information' }).click(),
-    () => expect(front(page, 'details-screen').getByRole('button', { name: 'Episodes' })).toBeVisible(),
+    () => searchPosters().first().click(),
+    () => expect(previewSummary(page)).not.toBeEmpty(),
+  );
+  await closeWithEscape('preview');
+
+  // Genres: a listing, a poster's sheet, the title, its episodes sheet, an episode; and back out.
+  const listingPosters = () => resultPosters(page, 'category');
+  await step(
+    () => tab(page, 'Genres').click(),
+    () => expect(directoryCard('Action')).toBeVisible(),
   );
   await step(
-    () => front(page, 'details-screen').getByRole('button', { name: 'Episodes' }).click(),
-    () => expect(openSheet(page, 'episodes-sheet').locator('a.episode-link').first()).toBeVisible(),
+    () => directoryCard('Action').click(),
+    () => expect(listingPosters().first()).toBeVisible(),
   );
   await step(
-    () => openSheet(page, 'episodes-sheet').locator('a.episode-link').first().click(),
-    () => expect(front(page, 'watch-screen').locator('video')).toBeAttached(),
+    () => listingPosters().first().click(),
+    () => expect(previewSummary(page)).not.toBeEmpty(),
+  );
+  await step(
+    () => information().click(),
+    () => expect(episodesButton()).toBeVisible(),
+  );
+  const episodeLinks = () => openSheet(page, 'episodes').getByRole('link', { name: /Episode \d+$/ });
+  await step(
+    () => episodesButton().click(),
+    () => expect(episodeLinks().first()).toBeVisible(),
+  );
+  await step(
+    () => episodeLinks().first().click(),
+    () => expect(video(page)).toBeAttached(),
   );
   const episode = page.url();
   await step(
-    () => front(page, 'watch-screen').locator('.overlay-header').getByRole('link', { name: 'Next' }).tap(),
+    () => header(page).getByRole('link', { name: 'Next' }).tap(),
     async () => {
       await expect(page).not.toHaveURL(episode);
-      await expect(front(page, 'watch-screen').locator('video')).toBeAttached();
+      await expect(video(page)).toBeAttached();
     },
   );
   await step(
@@ -206,35 +210,38 @@ async function walkThroughTheApp(page: Page): Promise<number> {
   );
   await step(
     () => page.goBack(),
-    () => expect(front(page, 'details-screen')).toBeVisible(),
+    () => expect(pageInView(page, 'details')).toBeVisible(),
   );
-  await back('details-screen category-screen');
-  await back('category-screen directory-screen');
+  await back('details', 'category');
+  await back('category', 'directory');
 
   // Seasons: a listing and back.
   await step(
-    () => tab(page, 'tab4').click(),
-    () => expect(front(page, 'directory-screen').getByRole('link', { name: 'Summer 2023' })).toBeVisible(),
+    () => tab(page, 'Seasons').click(),
+    () => expect(directoryCard('Summer 2023')).toBeVisible(),
   );
   await step(
-    () => front(page, 'directory-screen').getByRole('link', { name: 'Summer 2023' }).click(),
-    () => expect(front(page, 'category-screen').locator('.poster-grid img').first()).toBeVisible(),
+    () => directoryCard('Summer 2023').click(),
+    () => expect(listingPosters().first()).toBeVisible(),
   );
-  await back('category-screen directory-screen');
+  await back('category', 'directory');
 
   // More and privacy.
   await step(
-    () => tab(page, 'tab5').click(),
-    () => expect(front(page, 'more-screen')).toBeVisible(),
+    () => tab(page, 'More').click(),
+    () => expect(pageInView(page, 'more').getByRole('heading', { name: 'More', exact: true })).toBeVisible(),
   );
   await step(
     () =>
-      front(page, 'more-screen')
+      pageInView(page, 'more')
         .getByRole('link', { name: /Privacy/ })
         .click(),
-    () => expect(front(page, 'privacy-screen').locator('h1')).toBeVisible(),
+    () =>
+      expect(
+        pageInView(page, 'privacy').getByRole('heading', { name: 'Privacy Policy for Kivora' }),
+      ).toBeVisible(),
   );
-  await back('privacy-screen more-screen');
+  await back('privacy', 'more');
   return steps;
 }
 
@@ -243,9 +250,7 @@ test('after some 200 steps through every screen and sheet, listeners, sheets, no
 }) => {
   test.setTimeout(240_000);
   await page.goto('/tab1');
-  await expect(
-    front(page, 'home-screen').locator('section.shelf[data-shelf="recent"] img').first(),
-  ).toBeVisible();
+  await expect(recentPosters(page).first()).toBeVisible();
   const probe = await footprintProbe(page);
   // A first walk creates what lives for the whole run: the tab roots, the player's code, Ionic's listeners.
   let steps = await walkThroughTheApp(page);
@@ -255,12 +260,12 @@ test('after some 200 steps through every screen and sheet, listeners, sheets, no
   while (steps < 200) {
     const began = Date.now();
     steps += await walkThroughTheApp(page);
-    rounds.push(`${describe(await probe.take())} (${Date.now() - began} ms)`);
+    rounds.push(`${describeFootprint(await probe.take())} (${Date.now() - began} ms)`);
   }
   const end = await probe.take();
   const endObjects = await probe.objectBytes();
   console.log(
-    `${steps} steps: after the first walk ${describe(start)}\n  then ${rounds.join('\n  then ')}\n` +
+    `${steps} steps: after the first walk ${describeFootprint(start)}\n  then ${rounds.join('\n  then ')}\n` +
       `  JavaScript objects ${(startObjects / 1e6).toFixed(2)} → ${(endObjects / 1e6).toFixed(2)} MB`,
   );
 

@@ -10,7 +10,7 @@ import type { CDPSession, Page } from '@playwright/test';
 export interface Footprint {
   /** "window keydown" → how many listeners of that type. */
   listeners: Record<string, number>;
-  /** `ion-modal` elements in the document. */
+  /** The screen framework's sheets in the document, open or closed (see `take`). */
   sheets: number;
   nodes: number;
   allListeners: number;
@@ -93,6 +93,8 @@ export async function footprintProbe(page: Page): Promise<FootprintProbe> {
         ...(await listenersOf(cdp, 'document')),
       };
       await cdp.send('Runtime.releaseObjectGroup', { objectGroup: GROUP });
+      // THE SCREEN FRAMEWORK'S ELEMENT, ON PURPOSE: a sheet left behind is closed, so no role finds it,
+      // and it may be of any kind; only the element that every sheet is drawn with counts them all.
       const sheets = await page.locator('ion-modal').count();
       // Twice: what the first collection frees (a closure, a detached subtree) can hold more.
       await cdp.send('HeapProfiler.collectGarbage');
@@ -109,6 +111,11 @@ export async function footprintProbe(page: Page): Promise<FootprintProbe> {
     },
   };
 }
+
+/** What a footprint says, for a failure message and a test's output. */
+export const describeFootprint = (footprint: Footprint) =>
+  `${footprint.nodes} nodes, ${footprint.allListeners} listeners, ${footprint.sheets} sheets, ` +
+  `${(footprint.heapBytes / 1e6).toFixed(1)} MB heap`;
 
 /** The listener types whose count differs between two footprints, as "type: before → after". */
 export function listenerChanges(before: Footprint, after: Footprint): string[] {
