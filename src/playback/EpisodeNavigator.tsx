@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
-import { type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
 import { episodeCount } from '../data/records';
 import { BackControl } from '../nav/BackControl';
 import { useRequest } from '../ui/useRequest';
-import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
+import { neighbourLinksOf, type NeighbourLink, type NeighbourLinks } from './neighbourEpisodes';
 
 async function episodeCountOf(title: string): Promise<number> {
   const answer = await fetchInfo(animeIdOf(slugOf(title)));
@@ -22,10 +22,22 @@ async function episodeCountOf(title: string): Promise<number> {
  * when the details fail, Previous leads to the episode before this one and Next stays disabled: without a
  * count there is no telling whether a next episode exists.
  */
-export function EpisodeNavigator({ title }: { title: string }) {
+export function EpisodeNavigator({
+  title,
+  onLinks,
+}: {
+  title: string;
+  /** Told the links each time the details request has settled: what Previous and Next then lead to. */
+  onLinks?(links: NeighbourLinks): void;
+}) {
   // The title's episode count; undefined until its details have come, kept when a later request fails.
   // The navigator writes only the failure's message text (the `null` label).
-  const { data: count } = useRequest(null, () => episodeCountOf(title), [title]);
+  const { data: count, loading } = useRequest(null, () => episodeCountOf(title), [title]);
+  const tell = useRef(onLinks);
+  tell.current = onLinks;
+  useEffect(() => {
+    if (!loading) tell.current?.(neighbourLinksOf(title, episodeNumberOf(title), count));
+  }, [title, count, loading]);
 
   return (
     <nav className="episode-navigator" aria-label="Episodes">

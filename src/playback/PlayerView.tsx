@@ -6,8 +6,11 @@ import { useChrome, type Chrome } from '../nav/chrome';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
+import { EpisodeMediaSession } from './EpisodeMediaSession';
 import { EpisodeNavigator } from './EpisodeNavigator';
 import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './mediaSource';
+import type { NeighbourLinks } from './neighbourEpisodes';
+import { NextEpisodeCard, useNextEpisodeCountdown } from './NextEpisodeCard';
 import { OverlayHeader } from './OverlayHeader';
 import { usePlayerPhase } from './playerPhase';
 import { enterPlayback } from './playbackEntry';
@@ -90,6 +93,10 @@ export function PlayerView({ id }: { id: string }) {
   } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
   const statusBarMarker = useStatusBarHidden(chrome, id);
   const { marker: mediaMarker, inView } = useInView('media');
+  // The navigator's links as it last found them: for the countdown and the lock screen's controls.
+  const [found, setFound] = useState<{ id: string; links: NeighbourLinks }>();
+  const links = found?.id === id ? found.links : undefined;
+  const nextEpisode = useNextEpisodeCountdown(id, links?.next, inView);
   const file = loading || error !== undefined ? undefined : sources?.[0]?.file;
   const source = usePlayerSource(file);
   const phase = usePlayerPhase(inView && file !== undefined);
@@ -119,7 +126,10 @@ export function PlayerView({ id }: { id: string }) {
       onRelease={(at) => {
         position.current = { file: playing, at };
       }}
-    />
+    >
+      <NextEpisodeCard countdown={nextEpisode} />
+      <EpisodeMediaSession id={id} links={links} />
+    </VideoPlayer>
   );
 
   // One frame for every state, so that the player keeps its place in it while the state changes.
@@ -133,7 +143,7 @@ export function PlayerView({ id }: { id: string }) {
       {!loading && (
         // Nothing can play after a failure: the header stays, with the navigator and the back control.
         <OverlayHeader shown={withHeader}>
-          <EpisodeNavigator title={id} />
+          <EpisodeNavigator title={id} onLinks={(neighbours) => setFound({ id, links: neighbours })} />
         </OverlayHeader>
       )}
       {failed && <LoadFailure what="this episode" onRetry={retry} className="player-failure" />}

@@ -12,7 +12,7 @@ import { DefaultVideoLayout, defaultLayoutIcons } from '@vidstack/react/player/l
 import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import Hls from 'hls.js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { PlayerSource } from './mediaSource';
 
 /**
@@ -51,6 +51,11 @@ export interface VideoPlayerProps {
   /** Where a player made anew takes playback up again; read when the player is created. */
   resumeAt?: PlaybackPosition;
   onRelease?(position: PlaybackPosition): void;
+  /**
+   * Parts drawn over the picture, inside the player's element: they stay in sight in its fullscreen, and
+   * reach the player through the library's hooks (`useMediaPlayer`, `useMediaState`).
+   */
+  children?: ReactNode;
 }
 
 /**
@@ -66,6 +71,7 @@ export function VideoPlayer({
   active = true,
   resumeAt,
   onRelease,
+  children,
 }: VideoPlayerProps) {
   const player = useRef<MediaPlayerInstance>(null);
   const resume = useRef(resumeAt);
@@ -116,6 +122,7 @@ export function VideoPlayer({
         menuGroup="top"
         slots={SLOTS}
       />
+      {children}
     </MediaPlayer>
   );
 }
