@@ -20,6 +20,8 @@ export const STORED_KEYS = {
   hideAds: 'hideAds',
   /** JSON array of the title keys of the details cache, oldest first. */
   detailsCacheOrder: 'detailsCacheOrder',
+  /** JSON object from episode id to where the user stopped: `{ position, duration, updatedAt }`. */
+  watchProgress: 'watchProgress',
 } as const;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;

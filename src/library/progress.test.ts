@@ -164,7 +164,7 @@ describe('the offer to resume', () => {
     ['middle', 754],
     ['finished', undefined],
   ])('%s', (id, position) => {
-    expect(resumePositionOf(stored, id)).toBe(position);
+    expect(resumePositionOf(stored.get(id))).toBe(position);
   });
 
   it.each<[number, string]>([

@@ -121,9 +121,8 @@ export function watchProgressText(progress: WatchProgress): string {
   return JSON.stringify(Object.fromEntries(progress));
 }
 
-/** The position to offer to resume episode `id` from, when it is at least `RESUME_FROM_SECONDS` in. */
-export function resumePositionOf(progress: WatchProgress, id: string): number | undefined {
-  const entry = progress.get(id);
+/** The position to offer to resume from, when one is kept at least `RESUME_FROM_SECONDS` in. */
+export function resumePositionOf(entry: WatchProgressEntry | undefined): number | undefined {
   if (entry === undefined || entry.position < RESUME_FROM_SECONDS) return undefined;
   if (isFinished(entry.position, entry.duration)) return undefined;
   return entry.position;

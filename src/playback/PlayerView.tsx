@@ -12,8 +12,10 @@ import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './
 import type { NeighbourLinks } from './neighbourEpisodes';
 import { NextEpisodeCard, useNextEpisodeCountdown } from './NextEpisodeCard';
 import { OverlayHeader } from './OverlayHeader';
+import { PlaybackProgress } from './PlaybackProgress';
 import { usePlayerPhase } from './playerPhase';
 import { enterPlayback } from './playbackEntry';
+import { useResumeOffer } from './ResumeOffer';
 import { VideoPlayer, type PlaybackPosition } from './VideoPlayer';
 import { useInView, useWhileInView } from './whileInView';
 
@@ -93,6 +95,7 @@ export function PlayerView({ id }: { id: string }) {
   } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
   const statusBarMarker = useStatusBarHidden(chrome, id);
   const { marker: mediaMarker, inView } = useInView('media');
+  const resumeOffer = useResumeOffer(id, inView);
   // The navigator's links as it last found them: for the countdown and the lock screen's controls.
   const [found, setFound] = useState<{ id: string; links: NeighbourLinks }>();
   const links = found?.id === id ? found.links : undefined;
@@ -127,6 +130,7 @@ export function PlayerView({ id }: { id: string }) {
         position.current = { file: playing, at };
       }}
     >
+      <PlaybackProgress episodeId={id} offer={resumeOffer} />
       <NextEpisodeCard countdown={nextEpisode} />
       <EpisodeMediaSession id={id} links={links} />
     </VideoPlayer>

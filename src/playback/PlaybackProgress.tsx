@@ -1,0 +1,66 @@
+// LOAD-BEARING: first, before the player library reads the storage while its code is evaluated.
+import './playerStorageGuard';
+import { useMediaPlayer, useMediaState, type MediaPlayerInstance } from '@vidstack/react';
+import { useEffect, useRef } from 'react';
+import { useLibrary } from '../library/LibraryStore';
+import { PositionKeeper, type PlaybackMoment } from './positionKeeper';
+import { ResumeOffer, type ResumeOfferState } from './ResumeOffer';
+
+function momentOf(player: MediaPlayerInstance): PlaybackMoment {
+  const { currentTime, paused, ended } = player.state;
+  return { time: currentTime, paused, ended };
+}
+
+/**
+ * Keeps where episode `episodeId` stands in the player around it (see `PositionKeeper`), and where a
+ * playing episode stands when the player ends (the page left by the back control, for one) or the
+ * document goes out of sight.
+ */
+function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) {
+  const { keepPosition } = useLibrary();
+  const keep = useRef(keepPosition);
+  keep.current = keepPosition;
+  useEffect(() => {
+    if (player === null) return;
+    const keepAt = (time: number) => keep.current(episodeId, time, player.state.duration);
+    const keeper = new PositionKeeper(momentOf(player), performance.now());
+    const stop = player.subscribe(({ currentTime, paused, ended }) => {
+      if (keeper.update({ time: currentTime, paused, ended }, performance.now())) keepAt(currentTime);
+    });
+    const keepIfPlaying = () => {
+      const now = momentOf(player);
+      if (!now.paused && !now.ended) keepAt(now.time);
+    };
+    // The app sent to the background, the screen locked, the page closed: where it stands is kept.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') keepIfPlaying();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', keepIfPlaying);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', keepIfPlaying);
+      keepIfPlaying();
+    };
+  }, [player, episodeId]);
+}
+
+/**
+ * Drawn inside the media player (so that it stays in sight in the player's fullscreen): keeps the
+ * episode's position while it plays, and shows the offer to resume once the stream can play. "Resume"
+ * seeks to the kept position and plays; "Start over" only closes the offer, the player standing at 0.
+ */
+export function PlaybackProgress({ episodeId, offer }: { episodeId: string; offer: ResumeOfferState }) {
+  const player = useMediaPlayer();
+  const canPlay = useMediaState('canPlay');
+  useKeepPosition(player, episodeId);
+  const { position, close } = offer;
+  if (position === undefined || !canPlay || player === null) return null;
+  const resume = () => {
+    close();
+    player.currentTime = position;
+    player.play().catch((error: unknown) => console.warn('Could not resume:', error));
+  };
+  return <ResumeOffer position={position} onResume={resume} onClose={close} />;
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLibrary } from '../library/LibraryStore';
+import { formatPlaybackTime, resumePositionOf } from '../library/progress';
+import './ResumeOffer.css';
+
+/** How long the offer to resume stays when it is left alone. */
+export const OFFER_SHOWN_MS = 8_000;
+
+export interface ResumeOfferState {
+  /** Where to offer to resume from; undefined when there is no offer (or no longer). */
+  position: number | undefined;
+  /** Closes the offer for good: it does not come back for this episode while the view lives. */
+  close(): void;
+}
+
+/**
+ * The offer to resume episode `episodeId` where it was last stopped: decided once, when the view opens
+ * the episode, from the position kept then (at least 10 s in). It is closed for good by `close`, and when
+ * the page leaves view: a page that comes back takes its own playback up again where it was.
+ */
+export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferState {
+  const { keptPosition } = useLibrary();
+  const offerFor = (id: string) => ({ episodeId: id, position: resumePositionOf(keptPosition(id)) });
+  const [offer, setOffer] = useState(() => offerFor(episodeId));
+  let current = offer;
+  if (offer.episodeId !== episodeId) {
+    current = offerFor(episodeId);
+    setOffer(current);
+  }
+
+  const close = useCallback(() => setOffer((o) => ({ episodeId: o.episodeId, position: undefined })), []);
+  const wasInView = useRef(false);
+  useEffect(() => {
+    if (inView) wasInView.current = true;
+    else if (wasInView.current) close();
+  }, [inView, close]);
+
+  return { position: current.position, close };
+}
+
+/**
+ * A small offer over the player: "Resume from 12:34" and "Start over". It closes itself after 8 s; what
+ * each control does beyond closing it is the caller's.
+ */
+export function ResumeOffer({
+  position,
+  onResume,
+  onClose,
+}: {
+  position: number;
+  onResume(): void;
+  onClose(): void;
+}) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const timer = window.setTimeout(() => close.current(), OFFER_SHOWN_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+  return (
+    <div className="resume-offer" data-testid="resume-offer">
+      <button type="button" className="resume-offer-resume" onClick={onResume}>
+        Resume from {formatPlaybackTime(position)}
+      </button>
+      <button type="button" className="resume-offer-start-over" onClick={onClose}>
+        Start over
+      </button>
+    </div>
+  );
+}
