@@ -74,6 +74,11 @@ test.describe('the next episode queued', () => {
     // The way the Next link goes: a new page over the ended one, which the browser's back leads to.
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
+    // Back on the ended episode, taken up at its end: nothing is counted down until it plays again.
+    await expect(video(page)).toHaveJSProperty('paused', true);
+    await page.waitForTimeout(6_500);
+    await expect(card(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
   });
 
   test('"Cancel" keeps the page, and the countdown does not come back when the episode ends again', async ({

@@ -63,8 +63,8 @@ export function useNextEpisodeCountdown(
 
 /**
  * The card over the picture while the next episode is counted down, "Next episode in 5", with its
- * "Cancel". Drawn inside the media player, it follows the player: the end of the episode starts the count,
- * and a pause, a seek or a new start by the user stops it.
+ * "Cancel". Drawn inside the media player, it follows the player: the end that playback runs into starts
+ * the count, and a pause, a seek or a new start by the user stops it.
  */
 export function NextEpisodeCard({ countdown }: { countdown: NextEpisodeCountdown }) {
   const player = useMediaPlayer();
@@ -73,10 +73,18 @@ export function NextEpisodeCard({ countdown }: { countdown: NextEpisodeCountdown
   useEffect(() => {
     if (player === null) return;
     const watched = () => report({ type: 'watched' });
+    // Only an end that this player played into counts: a player made anew at the end of an ended episode
+    // (its page back in view) takes it up there, and counts nothing until it plays again.
+    let played = false;
     const stops = [
-      player.listen('ended', () => report({ type: 'ended' })),
+      player.listen('ended', () => {
+        if (played) report({ type: 'ended' });
+      }),
       player.listen('seeking', watched),
-      player.listen('play', watched),
+      player.listen('play', () => {
+        played = true;
+        watched();
+      }),
       // The end pauses the player on its way: that pause is no user's.
       player.listen('pause', () => {
         if (!player.state.ended) watched();
