@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityViolations, pageInViewSelector } from './support/app';
 import { expect, test, type Demo } from './support/demo';
 import {
   currentTime,
@@ -62,6 +63,16 @@ test.describe('the next episode queued', () => {
 
     await expect(card(page)).toBeVisible({ timeout: 15_000 });
     await expect(card(page)).toContainText('Next episode in 5');
+    // In the fullscreen the player may have entered on a touch screen, the card lies inside it.
+    expect(
+      await card(page).evaluate((element) => {
+        const full = document.fullscreenElement;
+        return full === null || full.contains(element);
+      }),
+    ).toBe(true);
+    expect(await accessibilityViolations(page, `${pageInViewSelector('watch')} .next-episode-card`)).toEqual(
+      [],
+    );
     await expect(card(page)).toContainText('Next episode in 1', { timeout: 6_000 });
     // Still the ended episode while the count runs.
     expect(page.url()).toMatch(new RegExp(`/video/${MP4_EPISODE}$`));
