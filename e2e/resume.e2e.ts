@@ -202,7 +202,8 @@ test('stored text that does not parse neither stops playback nor offers anything
     .toEqual({
       [HLS_EPISODE]: {
         position: expect.closeTo(stoppedAt, 0),
-        duration: expect.any(Number),
+        // The stream's own length, which the player's state can lag behind for a while after the start.
+        duration: expect.closeTo(LENGTH, 0),
         updatedAt: expect.any(Number),
       },
     });

@@ -1,6 +1,12 @@
 // LOAD-BEARING: first, before the player library reads the storage while its code is evaluated.
 import './playerStorageGuard';
-import { useMediaPlayer, useMediaState, type MediaPlayerInstance } from '@vidstack/react';
+import {
+  isHLSProvider,
+  isVideoProvider,
+  useMediaPlayer,
+  useMediaState,
+  type MediaPlayerInstance,
+} from '@vidstack/react';
 import { useEffect, useRef } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { PositionKeeper, type PlaybackMoment } from './positionKeeper';
@@ -9,6 +15,16 @@ import { ResumeOffer, type ResumeOfferState } from './ResumeOffer';
 function momentOf(player: MediaPlayerInstance): PlaybackMoment {
   const { currentTime, paused, ended } = player.state;
   return { time: currentTime, paused, ended };
+}
+
+/**
+ * The stream's length: the media element's own when it knows it. The player's state can lag behind it:
+ * for an HLS stream of 180 s it has been seen to say 162 s for a while after the start.
+ */
+function durationOf(player: MediaPlayerInstance): number {
+  const provider = player.provider;
+  const own = isVideoProvider(provider) || isHLSProvider(provider) ? provider.video.duration : Number.NaN;
+  return Number.isFinite(own) && own > 0 ? own : player.state.duration;
 }
 
 /**
@@ -22,7 +38,7 @@ function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) 
   keep.current = keepPosition;
   useEffect(() => {
     if (player === null) return;
-    const keepAt = (time: number) => keep.current(episodeId, time, player.state.duration);
+    const keepAt = (time: number) => keep.current(episodeId, time, durationOf(player));
     const keeper = new PositionKeeper(momentOf(player), performance.now());
     const stop = player.subscribe(({ currentTime, paused, ended }) => {
       if (keeper.update({ time: currentTime, paused, ended }, performance.now())) keepAt(currentTime);
