@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations, pageInViewSelector } from './support/app';
 import { expect, test, type Demo } from './support/demo';
+import { seedOnce } from './support/storage';
 import {
   currentTime,
   header,
@@ -251,4 +252,24 @@ test.describe('lock-screen and headset controls', () => {
     await runHandler(page, 'previoustrack');
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
   });
+
+  for (const [kind, img] of [
+    ['a script address', 'javascript:alert(1)'],
+    ['an address that does not parse', 'http://['],
+  ] as const) {
+    test(`a stored poster that is ${kind} is left out; the title is told and the episode plays`, async ({
+      page,
+    }) => {
+      const entry = { id: MP4_EPISODE, title: 'jujutsu-kaisen-season-2', episodeTitle: 'x', img };
+      await seedOnce(page, { recentlyWatched: JSON.stringify([entry]) });
+      await open(page, MP4_EPISODE, 'enabled');
+      await play(page);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      await expect
+        .poll(() => metadata(page))
+        .toEqual({ title: 'Jujutsu Kaisen Season 2 Episode 1', artwork: [] });
+      // The stored history is left as it was.
+      expect((await storedHistory(page))?.[0]?.img).toBe(img);
+    });
+  }
 });
