@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { heroSlideInFront, shelf } from './support/app';
+import { accessibilityViolations, box, heroSlideInFront, pageInViewSelector, shelf } from './support/app';
 import { expect, test } from './support/demo';
 import { previewRecent, sheet } from './support/sheets';
 import {
@@ -94,6 +94,8 @@ test('an episode left in the middle shows on "Keep watching" and offers to resum
   await page.reload();
   await expect(card.getByRole('img', { name, exact: true })).toBeVisible();
 
+  expect(await accessibilityViolations(page, pageInViewSelector('home'))).toEqual([]);
+
   await card.tap();
   await expect(page).toHaveURL(new RegExp(`/video/${HLS_EPISODE}$`));
   await expect(resumeButton(page)).toHaveText(`Resume from ${shown(kept.position)}`);
@@ -101,6 +103,7 @@ test('an episode left in the middle shows on "Keep watching" and offers to resum
   // The player still starts at 0.
   expect(await currentTime(page)).toBe(0);
   await expect(video(page)).toHaveJSProperty('paused', true);
+  expect(await accessibilityViolations(page, pageInViewSelector('watch'))).toEqual([]);
 
   await noteNextSeek(page);
   await resumeButton(page).tap();
@@ -149,6 +152,31 @@ test('"Start over" closes the offer and leaves the player at 0; playing then sta
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
   expect(await currentTime(page)).toBeLessThan(10);
   await expect(offer(page)).toHaveCount(0);
+});
+
+test('the offer covers neither the play button nor the controls, nor lies under the header', async ({
+  page,
+}) => {
+  await seedOnce(page, {
+    watchProgress: JSON.stringify({ [HLS_EPISODE]: { position: 62, duration: LENGTH, updatedAt: 1 } }),
+  });
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(resumeButton(page)).toBeVisible();
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect(watchPage(page).getByRole('button', { name: 'Play', pressed: false })).toBeVisible();
+    const shown = await box(offer(page));
+    const controls = watchPage(page).getByRole('button', { name: /^(Play|Enter Fullscreen|Settings)$/ });
+    for (const control of await controls.all()) {
+      if (await control.isVisible()) expect(overlaps(shown, await box(control))).toBe(false);
+    }
+    expect(overlaps(shown, await box(header(page)))).toBe(false);
+  }
 });
 
 test('the offer stays in sight over a player that went fullscreen on play, and "Resume" works from there', async ({
