@@ -3,19 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { anyStoredText } from '../test/arbitraries';
 import { readCachedDetails } from './detailsCache';
 import { LocalStore } from './localStore';
+import { memoryStorage } from '../test/fakes';
 
 function memoryStore(entries: Record<string, string> = {}): { store: LocalStore; map: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  const storage: Storage = {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, String(value)),
-  };
+  const { storage, map } = memoryStorage(entries);
   return { store: new LocalStore(() => storage), map };
 }
 

@@ -1,25 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cacheDetails } from './detailsCache';
 import { KEYS } from './keys';
+import { memoryStorage } from '../test/fakes';
 import { LocalStore, type WriteFailure } from './localStore';
-
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, String(value)),
-  };
-}
 
 /** A store over its own storage, kept for the store's life. */
 function fresh(): LocalStore {
-  const storage = memoryStorage();
+  const storage = memoryStorage().storage;
   return new LocalStore(() => storage);
 }
 
@@ -70,7 +57,7 @@ describe('LocalStore', () => {
       [
         'full',
         () => ({
-          ...memoryStorage(),
+          ...memoryStorage().storage,
           setItem: throwing,
           getItem: () => null,
           removeItem: throwing,
@@ -93,7 +80,7 @@ describe('LocalStore', () => {
 
   it('keeps what was stored when a write fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const storage = memoryStorage();
+    const storage = memoryStorage().storage;
     const store = new LocalStore(() => storage);
     store.set('k', 'old');
     storage.setItem = throwing;
@@ -117,7 +104,7 @@ describe('LocalStore', () => {
 
   it('does not notify when a write failed', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const storage = { ...memoryStorage(), setItem: throwing };
+    const storage = { ...memoryStorage().storage, setItem: throwing };
     const store = new LocalStore(() => storage);
     const listener = vi.fn();
     store.subscribe('a', listener);

@@ -3,19 +3,10 @@ import type { InfoAnswer } from '../data/records';
 import { detailsCacheOver } from '../library/detailsCache';
 import { LocalStore } from '../library/localStore';
 import { fetchAndCacheDetails } from './previewDetails';
+import { memoryStorage } from '../test/fakes';
 
 function memoryStore(entries: Record<string, string> = {}): { store: LocalStore; map: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  const storage: Storage = {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, String(value)),
-  };
+  const { storage, map } = memoryStorage(entries);
   return { store: new LocalStore(() => storage), map };
 }
 

@@ -66,3 +66,22 @@ export function fakeFetch(answers: Record<string, Answer>) {
   vi.stubGlobal('fetch', fetchMock);
   return { requested, fetchMock };
 }
+
+/** A storage over a map that the test can read and change directly, seeded with `entries`. */
+export function memoryStorage(entries: Record<string, string> = {}): {
+  storage: Storage;
+  map: Map<string, string>;
+} {
+  const map = new Map(Object.entries(entries));
+  const storage: Storage = {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (key) => map.get(key) ?? null,
+    key: (index) => [...map.keys()][index] ?? null,
+    removeItem: (key) => void map.delete(key),
+    setItem: (key, value) => void map.set(key, String(value)),
+  };
+  return { storage, map };
+}
