@@ -5,6 +5,7 @@ import { KEYS } from '../library/keys';
 import { LibraryProvider, useLibrary } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
 import { SaveFailureNotice } from './SaveFailureNotice';
+import { localStorageWithSetItem } from '../test/fakes';
 
 function AddToMyList() {
   const { toggleInMyList } = useLibrary();
@@ -17,17 +18,7 @@ function AddToMyList() {
 
 function renderWith(setItem: Storage['setItem']) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const storage = window.localStorage;
-  const store = new LocalStore(() => ({
-    get length() {
-      return storage.length;
-    },
-    key: (index) => storage.key(index),
-    getItem: (key) => storage.getItem(key),
-    removeItem: (key) => storage.removeItem(key),
-    clear: () => storage.clear(),
-    setItem,
-  }));
+  const store = new LocalStore(() => localStorageWithSetItem(setItem));
   render(
     <LibraryProvider store={store}>
       <SaveFailureNotice />

@@ -3,6 +3,7 @@ import { KEYS } from './keys';
 import { LocalStore } from './localStore';
 import { historyEntryOf, type HistoryEntry } from './rules';
 import { recordWatched } from './history';
+import { localStorageWithSetItem } from '../test/fakes';
 
 const entry = (id: string, img?: string) => historyEntryOf(id, img);
 const first7 = entry('bocchi-the-rock-episode-7', '/b.svg');
@@ -16,20 +17,13 @@ function setUp(stored: string | undefined, refuse = 0) {
   if (stored !== undefined) window.localStorage.setItem(KEYS.recentlyWatched, stored);
   const storage = window.localStorage;
   const writes: string[] = [];
-  const store = new LocalStore(() => ({
-    get length() {
-      return storage.length;
-    },
-    key: (index) => storage.key(index),
-    getItem: (key) => storage.getItem(key),
-    removeItem: (key) => storage.removeItem(key),
-    clear: () => storage.clear(),
-    setItem: (key, text) => {
+  const store = new LocalStore(() =>
+    localStorageWithSetItem((key, text) => {
       if (key === KEYS.recentlyWatched && refuse-- > 0) throw new Error('refused');
       if (key === KEYS.recentlyWatched) writes.push(text);
       storage.setItem(key, text);
-    },
-  }));
+    }),
+  );
   return { store, writes, stored: () => window.localStorage.getItem(KEYS.recentlyWatched) };
 }
 

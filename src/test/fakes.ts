@@ -85,3 +85,18 @@ export function memoryStorage(entries: Record<string, string> = {}): {
   };
   return { storage, map };
 }
+
+/** jsdom's localStorage as it is, but for writes, which go to `setItem` (to record or refuse them). */
+export function localStorageWithSetItem(setItem: Storage['setItem']): Storage {
+  const storage = window.localStorage;
+  return {
+    get length() {
+      return storage.length;
+    },
+    key: (index) => storage.key(index),
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    clear: () => storage.clear(),
+    setItem,
+  };
+}

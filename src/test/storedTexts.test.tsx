@@ -10,6 +10,7 @@ import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
 import { fakeFetch } from './fakes';
 import { renderWithProviders } from './render';
 import { infoAnswer, INFO, streamPath } from './testPlayer';
+import { localStorageWithSetItem } from './fakes';
 
 /*
  * What a device holds is read back by the next version of the app: every user action that writes the
@@ -42,19 +43,12 @@ function recordingStore(before: Record<string, string>) {
   for (const [key, text] of Object.entries(before)) window.localStorage.setItem(key, text);
   const storage = window.localStorage;
   const writes: Write[] = [];
-  const store = new LocalStore(() => ({
-    get length() {
-      return storage.length;
-    },
-    key: (index) => storage.key(index),
-    getItem: (key) => storage.getItem(key),
-    removeItem: (key) => storage.removeItem(key),
-    clear: () => storage.clear(),
-    setItem: (key, text) => {
+  const store = new LocalStore(() =>
+    localStorageWithSetItem((key, text) => {
       writes.push([key, text]);
       storage.setItem(key, text);
-    },
-  }));
+    }),
+  );
   return { store, writes };
 }
 
