@@ -101,6 +101,8 @@ test.describe('search', () => {
     await pagerButton(page, 'Next').click();
     await expect.poll(async () => (await searches(demo)).length).toBe(2);
     await expect(spinner(page)).toHaveCount(0);
+    // Page 2 drawn: its content, the field included, is built anew once, so the keyword is typed after it.
+    await expect(posters(page)).toHaveCount(3);
     await searchFor(page, 'spy');
     await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
     expect((await searches(demo)).at(-1)).toEqual([
