@@ -63,13 +63,26 @@ export default defineConfig({
     // The benchmark reads the manifest to tell the home screen's first load from the lazy routes.
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Ionic's component modules are free of side effects once imported by name: this lets the bundler
-      // drop every component the app does not use. A browser test proves the app still runs with it.
+      // drop every component the app does not use. A browser test proves the app still runs with it. Every
+      // other module keeps what its package says of it (a rule, unlike a function, leaves that in place).
       treeshake: {
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // Ionic React builds a few wrappers (IonNav) with these factories without marking the calls pure,
+        // which kept them and their components in every build whether used or not.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
+  },
+  resolve: {
+    // Ionic React draws its icons with ionicons' element, which brings a second copy of the component runtime;
+    // the framework's own icon element is the same icon on the runtime that the first load already carries.
+    alias: [
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
   },
   server: {
     proxy: { '/demo': 'http://localhost:4173' },

@@ -67,12 +67,17 @@ test('each tab opens its path', async ({ page }) => {
   }
 });
 
-test('tab icons are hidden from assistive technology', async ({ page }) => {
+test('tab icons draw, and are hidden from assistive technology', async ({ page }) => {
   await page.goto('/tab1');
   // The icons are what is checked, and being hidden from assistive technology, only their element finds them.
   const icons = tabBar(page).locator('ion-icon');
   await expect(icons).toHaveCount(5);
-  for (const icon of await icons.all()) await expect(icon).toHaveAttribute('aria-hidden', 'true');
+  for (const icon of await icons.all()) {
+    await expect(icon).toHaveAttribute('aria-hidden', 'true');
+    // The icon's picture is drawn inside the element: an empty element would leave a blank tab.
+    await expect(icon.locator('svg path, svg circle, svg rect').first()).toBeAttached();
+    expect((await icon.boundingBox())?.width).toBeGreaterThan(0);
+  }
 });
 
 for (const path of ['/anime/', '/anime/a/b', '/nowhere']) {
