@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from './server';
 
@@ -57,6 +58,24 @@ function rawGet(target: string): Promise<{ status: number; body: string }> {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+/** A GET with exactly these headers and the body's bytes as sent (fetch would undo the compression). */
+function rawBytes(
+  target: string,
+  headers: http.OutgoingHttpHeaders,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${base}${target}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -464,5 +483,73 @@ describe('the app', () => {
     } finally {
       await new Promise((resolve) => bare.close(resolve));
     }
+  });
+});
+
+describe('compression of the build', () => {
+  const script = `export const words = ${JSON.stringify('kivora '.repeat(2000))};\n`;
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+  beforeAll(() => {
+    writeFileSync(path.join(root, 'dist', 'assets', 'words.js'), script);
+    writeFileSync(path.join(root, 'dist', 'assets', 'logo.png'), picture);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['br', false],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('Accept-Encoding %s: gzip %s', async (accept, compressed) => {
+    const res = await rawBytes('/assets/words.js', accept === undefined ? {} : { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(res.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect((compressed ? gunzipSync(res.body) : res.body).toString()).toBe(script);
+    if (compressed) expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('compresses the app shell of a route too', async () => {
+    const res = await rawBytes('/tab1', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.body).toString()).toContain('Kivora app shell');
+  });
+
+  it.each<[string, string, (body: Buffer) => void]>([
+    ['a picture of the build', '/assets/logo.png', (body) => expect(body).toEqual(picture)],
+    ['media', '/demo/media/clip.mp4', (body) => expect(body).toEqual(clip)],
+    [
+      'a service answer',
+      '/demo/catalogue/api/recent',
+      (body) => expect(JSON.parse(body.toString())).toBeInstanceOf(Array),
+    ],
+  ])('sends %s as it is', async (_, target, check) => {
+    const res = await rawBytes(target, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    check(res.body);
+  });
+
+  it('answers a Range request with the plain bytes it counts in', async () => {
+    const res = await rawBytes('/assets/words.js', { 'accept-encoding': 'gzip', range: 'bytes=0-5' });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(script.slice(0, 6));
+  });
+
+  it('compresses a file afresh once it has changed', async () => {
+    const file = path.join(root, 'dist', 'assets', 'changing.js');
+    writeFileSync(file, 'console.log("first build")');
+    utimesSync(file, new Date(1_000_000), new Date(1_000_000));
+    const first = await rawBytes('/assets/changing.js', { 'accept-encoding': 'gzip' });
+    writeFileSync(file, 'console.log("second")');
+    utimesSync(file, new Date(2_000_000), new Date(2_000_000));
+    const second = await rawBytes('/assets/changing.js', { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(first.body).toString()).toBe('console.log("first build")');
+    expect(gunzipSync(second.body).toString()).toBe('console.log("second")');
   });
 });

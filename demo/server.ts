@@ -8,10 +8,11 @@
  *   DEMO_LOG=1 npm run serve  the same without building, printing every request
  *   DIST_DIR=out npm run serve  serve another build folder (relative to the working directory)
  */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as catalogue from './catalogue';
 import { Control, InvalidRules, parseRules, scopeOf, type Rule } from './control';
 import { TRAILER_IDS, UPCOMING_TITLES, upcoming } from './jikan';
@@ -147,6 +148,65 @@ function sendFile(
   createReadStream(file, { start, end })
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/** The app's text files, which a production server sends compressed; pictures and media go as they are. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+/** Whether the request's Accept-Encoding takes gzip (RFC 9110: "gzip" or "*" with a weight above 0). */
+function acceptsGzip(header: string | undefined): boolean {
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const value = Number.isFinite(weight) ? weight : 0;
+    if (name === 'gzip' || name === 'x-gzip') gzip = value;
+    else if (name === '*') any = value;
+  }
+  return (gzip ?? any ?? 0) > 0;
+}
+
+/** Compressed once per file version (path and modification time), not on every request. */
+const gzipCache = new Map<string, { mtimeMs: number; size: number; bytes: Buffer }>();
+
+function gzipped(file: string): Buffer | undefined {
+  try {
+    const { mtimeMs, size } = statSync(file);
+    const cached = gzipCache.get(file);
+    if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.bytes;
+    const bytes = gzipSync(readFileSync(file), { level: 9 });
+    gzipCache.set(file, { mtimeMs, size, bytes });
+    return bytes;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends a file of the build: compressed with gzip when it is text and the client takes gzip, as it is
+ * otherwise (a Range request always gets the plain bytes it counts in).
+ */
+function sendBuildFile(req: Req, res: Res, file: string, size: number, type: string, cache: string) {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return sendFile(req, res, file, size, type, cache);
+  res.setHeader('Vary', 'Accept-Encoding');
+  const bytes =
+    req.headers.range === undefined && acceptsGzip(req.headers['accept-encoding'])
+      ? gzipped(file)
+      : undefined;
+  if (bytes === undefined) return sendFile(req, res, file, size, type, cache);
+  send(req, res, 200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Cache-Control': cache }, bytes);
 }
 
 function readBody(req: Req, limit = 1 << 20): Promise<string> {
@@ -386,7 +446,7 @@ function serveApp(req: Req, res: Res, distDir: string, pathname: string) {
   // Vite names files under assets/ by their content, so those may be kept; everything else is revalidated.
   if (file !== undefined && size !== undefined) {
     const immutable = pathname.startsWith('/assets/');
-    return sendFile(
+    return sendBuildFile(
       req,
       res,
       file,
@@ -406,7 +466,7 @@ function serveApp(req: Req, res: Res, distDir: string, pathname: string) {
       'Kivora is not built yet: run `npm run build` (or `npm start`, which builds and serves).\n',
     );
   }
-  sendFile(req, res, index, indexSize, CONTENT_TYPES['.html'], 'no-cache');
+  sendBuildFile(req, res, index, indexSize, CONTENT_TYPES['.html'], 'no-cache');
 }
 
 function requestUrl(req: Req): URL | undefined {
