@@ -1,87 +1,351 @@
 /**
- * The size benchmark: builds the app and reports, in gzip bytes, what the home screen's first load
- * fetches (the entry chunk, everything it imports statically, and its CSS) and what the watch route adds
- * when it is opened. Figures come from the build itself, not from timings.
+ * The benchmark of record: builds the app, a floor (the smallest tabs app of the same screen framework,
+ * with the app's build settings) and a bare player page, serves each with the demo services and gzip, and
+ * measures them in Debian's chromium at a phone's size. Prints one table of medians with their spread.
  *
- *   npm run bench            build into bench/results/dist and print the table
- *   npm run bench -- --json  print the figures as JSON as well
+ *   npm run bench                     everything (Lighthouse 3 runs of each page)
+ *   npm run bench -- --quick          without Lighthouse
+ *   npm run bench -- --runs 5         5 runs of each first load and Lighthouse page
+ *   npm run bench -- --play-runs 9    9 presses on play in each of the app and the bare page (default 7)
+ *   npm run bench -- --json           print the figures as JSON too (always written to bench/results/bench.json)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { launch } from './browser';
+import { firstLoad, type FirstLoad } from './firstLoad';
+import { lcpElement } from './lcpElement';
+import { lighthouseRun, type LighthouseFigures } from './lighthouse';
+import { memoryAfterCycles } from './memory';
+import { appPlayToFirstFrame, barePlayToFirstFrame, playlistAddress } from './playback';
+import { secondStart } from './secondStart';
+import {
+  APP_DIST,
+  BARE_HLS_DIST,
+  buildApp,
+  buildBareHls,
+  buildFloor,
+  FLOOR_DIST,
+  RESULTS,
+  serve,
+  type Served,
+} from './serve';
+import { buildSizes } from './sizes';
+import { failures, step } from './steps';
+import { formatSpread, formatValue, ratio, spread, textTable, type Spread, type Unit } from './stats';
 
-interface Chunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, Chunk>;
-
-const root = path.resolve(import.meta.dirname, '..');
-const out = path.join(root, 'bench/results/dist');
-
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-
-const manifest = JSON.parse(readFileSync(path.join(out, '.vite/manifest.json'), 'utf8')) as Manifest;
-
-/** The files a chunk needs before it runs: itself, its static imports (transitively) and their CSS. */
-function closure(key: string, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (chunk === undefined || seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of chunk.imports ?? []) closure(imported, seen);
-  return seen;
+function numberAfter(flag: string, fallback: number): number {
+  const at = process.argv.indexOf(flag);
+  const value = at === -1 ? NaN : Number(process.argv[at + 1]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-function files(keys: Set<string>): string[] {
-  const list = new Set<string>();
-  for (const key of keys) {
-    const chunk = manifest[key]!;
-    list.add(chunk.file);
-    for (const css of chunk.css ?? []) list.add(css);
+const quick = process.argv.includes('--quick');
+const runs = numberAfter('--runs', 3);
+const playRuns = numberAfter('--play-runs', 7);
+const cycles = numberAfter('--cycles', 30);
+const DETAILS_PATH = '/anime/spy-x-family';
+const MINUTE = 60_000;
+
+/** Each figure per run, by name; the table and the JSON are made from these. */
+const samples: Record<string, number[]> = {};
+const note = (name: string, value: number) => (samples[name] ??= []).push(value);
+const figure = (name: string): Spread | undefined => spread(samples[name] ?? []);
+const extra: Record<string, unknown> = {};
+
+async function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  const built = await step('build the app, the floor and the bare player page', 5 * MINUTE, async () => {
+    buildApp();
+    buildFloor();
+    buildBareHls();
+    return true;
+  });
+  if (!built) return;
+  try {
+    extra.buildSizes = buildSizes(APP_DIST);
+  } catch (error) {
+    failures.push({ step: 'sizes from the manifest', message: String(error) });
   }
-  return [...list];
+
+  const servers: Served[] = [];
+  try {
+    const [app, floor, bare] = await Promise.all([serve(APP_DIST), serve(FLOOR_DIST), serve(BARE_HLS_DIST)]);
+    servers.push(app, floor, bare);
+    await measure(app, floor, bare);
+  } finally {
+    await Promise.all(servers.map((served) => served.close()));
+  }
 }
 
-const gzip = (file: string) => gzipSync(readFileSync(path.join(out, file)), { level: 9 }).length;
-const raw = (file: string) => readFileSync(path.join(out, file)).length;
-const sum = (list: string[], size: (file: string) => number) =>
-  list.reduce((total, file) => total + size(file), 0);
+async function measure(app: Served, floor: Served, bare: Served) {
+  await step(`first load of /tab1, ${runs} runs each`, 5 * MINUTE, async (cleanup) => {
+    const browser = await launch();
+    cleanup.add(() => browser.close());
+    for (let run = 0; run < runs; run++) {
+      for (const [who, served] of [
+        ['floor', floor],
+        ['kivora', app],
+      ] as const) {
+        const load: FirstLoad = await firstLoad(browser, served.origin);
+        for (const [name, value] of Object.entries(load)) note(`${who}.firstLoad.${name}`, value);
+      }
+    }
+  });
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
-const firstLoad = files(closure(entryKey));
-const watchKey = Object.keys(manifest).find((key) => /playback[\\/]WatchScreen/.test(key))!;
-const watchAll = files(closure(watchKey));
-const watchAdds = watchAll.filter((file) => !firstLoad.includes(file));
+  if (!quick) {
+    const pages = [
+      ['floor.lighthouse.home', `${floor.origin}/tab1`],
+      ['kivora.lighthouse.home', `${app.origin}/tab1`],
+      ['kivora.lighthouse.details', `${app.origin}${DETAILS_PATH}`],
+    ] as const;
+    for (let run = 0; run < runs; run++) {
+      for (const [name, url] of pages) {
+        await step(
+          `Lighthouse ${new URL(url).pathname} (${name.split('.')[0]}), run ${run + 1}`,
+          2 * MINUTE,
+          async () => {
+            const result: LighthouseFigures = await lighthouseRun(url);
+            for (const [metric, value] of Object.entries(result)) note(`${name}.${metric}`, value);
+          },
+        );
+      }
+    }
+  }
 
-const figures = {
-  homeFirstLoad: { files: firstLoad.length, bytes: sum(firstLoad, raw), gzip: sum(firstLoad, gzip) },
-  homeFirstLoadJs: {
-    gzip: sum(
-      firstLoad.filter((f) => f.endsWith('.js')),
-      gzip,
+  await step('the largest contentful paint of /tab1', MINUTE, async (cleanup) => {
+    const browser = await launch();
+    cleanup.add(() => browser.close());
+    extra.lcpElement = await lcpElement(browser, `${app.origin}/tab1`);
+  });
+
+  await step(`play to first frame, ${playRuns} presses each`, 5 * MINUTE, async (cleanup) => {
+    const browser = await launch();
+    cleanup.add(() => browser.close());
+    const playlist = await playlistAddress(bare.origin);
+    for (let run = 0; run < playRuns; run++) {
+      note('bare.playToFirstFrame', await barePlayToFirstFrame(browser, bare.origin, playlist));
+      const played = await appPlayToFirstFrame(browser, app.origin);
+      note('kivora.playToFirstFrame', played.ms);
+      note('kivora.mediaBeforePress', played.mediaBeforePress);
+    }
+  });
+
+  await step(`JS heap after 1 and ${cycles} cycles`, 6 * MINUTE, async (cleanup) => {
+    const browser = await launch();
+    cleanup.add(() => browser.close());
+    const memory = await memoryAfterCycles(browser, app.origin, cycles);
+    note('kivora.heap.afterOne', memory.afterOne);
+    note('kivora.heap.afterMany', memory.afterMany);
+  });
+
+  await step('second start with the service worker', 2 * MINUTE, async (cleanup) => {
+    const browser = await launch();
+    cleanup.add(() => browser.close());
+    const second = await secondStart(browser, app);
+    extra.secondStart = second;
+  });
+}
+
+// ---- The table ---------------------------------------------------------------------------------------
+
+interface Row {
+  label: string;
+  kivora?: string;
+  floor?: string;
+  ratio?: string;
+  target?: string;
+  met?: boolean;
+}
+
+const section = (label: string): Row => ({ label });
+
+function metricRow(
+  label: string,
+  name: string,
+  unit: Unit,
+  floorName?: string,
+  target?: { text: string; met: (kivora: Spread, floor: Spread | undefined) => boolean },
+): Row {
+  const kivora = figure(name);
+  const floorFigure = floorName === undefined ? undefined : figure(floorName);
+  const r = ratio(kivora, floorFigure);
+  return {
+    label,
+    kivora: formatSpread(kivora, unit),
+    floor: floorName === undefined ? '' : formatSpread(floorFigure, unit),
+    ratio: r === undefined ? '' : formatValue(r, 'ratio'),
+    target: target?.text,
+    met: target && kivora ? target.met(kivora, floorFigure) : undefined,
+  };
+}
+
+const atMost = (limit: number) => (k: Spread) => k.median <= limit;
+const withinFloor = (times: number) => (k: Spread, f: Spread | undefined) =>
+  f !== undefined && k.median <= f.median * times;
+
+function lighthouseRows(who: string, floorName: string | undefined): Row[] {
+  const lcpTarget = floorName ? { text: '≤ 1.2× floor', met: withinFloor(1.2) } : undefined;
+  const lh = (metric: string) => [
+    `kivora.lighthouse.${who}.${metric}`,
+    floorName && `${floorName}.${metric}`,
+  ];
+  const [scoreK, scoreF] = lh('score');
+  const [fcpK, fcpF] = lh('fcp');
+  const [lcpK, lcpF] = lh('lcp');
+  const [tbtK, tbtF] = lh('tbt');
+  const [clsK, clsF] = lh('cls');
+  return [
+    metricRow('  performance score', scoreK!, 'score', scoreF || undefined, {
+      text: '≥ 97',
+      met: (k) => k.median >= 97,
+    }),
+    metricRow('  first contentful paint', fcpK!, 'ms', fcpF || undefined),
+    metricRow('  largest contentful paint', lcpK!, 'ms', lcpF || undefined, lcpTarget),
+    metricRow('  total blocking time', tbtK!, 'ms', tbtF || undefined, { text: '≤ 50 ms', met: atMost(50) }),
+    metricRow('  cumulative layout shift', clsK!, 'cls', clsF || undefined, {
+      text: '≤ 0.02',
+      met: atMost(0.02),
+    }),
+  ];
+}
+
+function rows(): Row[] {
+  const list: Row[] = [
+    section(`First load of /tab1, new user (${runs} runs)`),
+    metricRow(
+      '  script transferred (gzip)',
+      'kivora.firstLoad.scriptBytes',
+      'kB',
+      'floor.firstLoad.scriptBytes',
+      {
+        text: '≤ 150 kB and ≤ floor',
+        met: (k, f) => k.median <= 150 * 1024 && f !== undefined && k.median <= f.median,
+      },
     ),
-  },
-  watchRouteAdds: { files: watchAdds.length, bytes: sum(watchAdds, raw), gzip: sum(watchAdds, gzip) },
-};
+    metricRow(
+      '    of which by the load event',
+      'kivora.firstLoad.scriptBytesByLoad',
+      'kB',
+      'floor.firstLoad.scriptBytesByLoad',
+    ),
+    metricRow('  CSS transferred (gzip)', 'kivora.firstLoad.cssBytes', 'kB', 'floor.firstLoad.cssBytes'),
+    metricRow('  JSON requests', 'kivora.firstLoad.jsonRequests', 'count', 'floor.firstLoad.jsonRequests'),
+    metricRow(
+      '  pictures before any scroll',
+      'kivora.firstLoad.pictures',
+      'count',
+      'floor.firstLoad.pictures',
+    ),
+    metricRow('  service worker precache (gzip)', 'kivora.firstLoad.precacheBytes', 'kB'),
+    metricRow('  service worker precache files', 'kivora.firstLoad.precacheFiles', 'count'),
+  ];
+  if (!quick) {
+    list.push(
+      section(`Lighthouse mobile, /tab1 (${runs} runs)`),
+      ...lighthouseRows('home', 'floor.lighthouse.home'),
+    );
+    list.push(
+      section(`Lighthouse mobile, ${DETAILS_PATH} (${runs} runs)`),
+      ...lighthouseRows('details', undefined),
+    );
+  }
+  list.push(
+    section(`Play to first frame, HLS episode (${playRuns} presses; floor = bare hls.js page)`),
+    metricRow('  press → first frame', 'kivora.playToFirstFrame', 'ms', 'bare.playToFirstFrame', {
+      text: '≤ 1.2× bare page',
+      met: withinFloor(1.2),
+    }),
+    metricRow('  media files asked for before the press', 'kivora.mediaBeforePress', 'count'),
+  );
+  const afterOne = figure('kivora.heap.afterOne');
+  const afterMany = figure('kivora.heap.afterMany');
+  const growth = ratio(afterMany, afterOne);
+  list.push(
+    section(`JS heap after garbage collection (1 repetition)`),
+    metricRow('  after 1 cycle', 'kivora.heap.afterOne', 'MB'),
+    {
+      ...metricRow(`  after ${cycles} cycles`, 'kivora.heap.afterMany', 'MB'),
+      ratio: growth === undefined ? '' : `${formatValue(growth, 'ratio')} of 1 cycle`,
+      target: `≤ 1.1× 1 cycle`,
+      met: growth === undefined ? undefined : growth <= 1.1,
+    },
+  );
+  const second = extra.secondStart as Awaited<ReturnType<typeof secondStart>> | undefined;
+  const pageFiles = second?.fromNetwork.filter((file) => !isWorkerCheck(file));
+  list.push(section('Second start, service worker in control'), {
+    label: "  app's files from the network",
+    kivora: pageFiles === undefined ? '—' : String(pageFiles.length),
+    target: '0',
+    met: pageFiles === undefined ? undefined : pageFiles.length === 0,
+  });
+  return list;
+}
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-console.log('\nSize of the built app (gzip level 9)');
-console.log(
-  `  home first load   ${kB(figures.homeFirstLoad.gzip)} gzip (${kB(figures.homeFirstLoad.bytes)} raw, ${firstLoad.length} files; JS ${kB(figures.homeFirstLoadJs.gzip)})`,
-);
-console.log(
-  `  watch route adds  ${kB(figures.watchRouteAdds.gzip)} gzip (${kB(figures.watchRouteAdds.bytes)} raw, ${watchAdds.length} files)`,
-);
+/** The browser's check for a new version of the service worker: its script and what that imports. */
+const isWorkerCheck = (file: string) => /^\/(sw\.js|workbox-[\w-]+\.js)$/.test(file);
 
-mkdirSync(path.join(root, 'bench/results'), { recursive: true });
-writeFileSync(path.join(root, 'bench/results/sizes.json'), `${JSON.stringify(figures, null, 2)}\n`);
-if (process.argv.includes('--json')) console.log(JSON.stringify(figures, null, 2));
+function report() {
+  const table = textTable(
+    ['figure', 'Kivora', 'floor', 'ratio', 'target', 'met'],
+    rows().map((row) =>
+      row.kivora === undefined
+        ? [row.label]
+        : [
+            row.label,
+            row.kivora ?? '',
+            row.floor ?? '',
+            row.ratio ?? '',
+            row.target ?? '',
+            row.met === undefined ? '' : row.met ? 'met' : 'not met',
+          ],
+    ),
+  );
+  console.log(`\n${table}`);
+  console.log(
+    '\nMedian (min–max) of the runs; ratio = Kivora / floor. Floor: the tabs starter of the screen framework ' +
+      'with the app’s build settings, no service worker; for playback, a bare page with hls.js.',
+  );
+
+  const lcp = extra.lcpElement as Awaited<ReturnType<typeof lcpElement>> | undefined;
+  if (lcp) {
+    console.log(
+      `Largest contentful paint of /tab1 (new user): <${lcp.tag}${lcp.className ? ` class="${lcp.className}"` : ''}>` +
+        `${lcp.src ? ` src=${lcp.src}` : ''}${lcp.text ? ` "${lcp.text}"` : ''} at ${Math.round(lcp.startTime)} ms, ` +
+        `${lcp.size} px²`,
+    );
+  }
+  const second = extra.secondStart as Awaited<ReturnType<typeof secondStart>> | undefined;
+  if (second) {
+    const pageFiles = second.fromNetwork.filter((file) => !isWorkerCheck(file));
+    const checks = second.fromNetwork.filter(isWorkerCheck);
+    console.log(
+      `Second start: ${second.fromServiceWorker} app files from the service worker; from the network: ` +
+        `${pageFiles.length ? pageFiles.join(', ') : 'none'}` +
+        `${checks.length ? `; the browser's update check of the worker fetched ${checks.join(', ')}` : ''}`,
+    );
+  }
+  const sizes = extra.buildSizes as ReturnType<typeof buildSizes> | undefined;
+  if (sizes) {
+    const kB = (bytes: number) => formatValue(bytes, 'kB');
+    console.log(
+      `Build (gzip -9, from the manifest): home first load ${kB(sizes.homeFirstLoad.gzip)} in ` +
+        `${sizes.homeFirstLoad.files} files (JS ${kB(sizes.homeFirstLoad.jsGzip)}); watch route adds ` +
+        `${kB(sizes.watchRouteAdds.gzip)} in ${sizes.watchRouteAdds.files} files`,
+    );
+  }
+  for (const failure of failures) console.log(`FAILED: ${failure.step}: ${failure.message}`);
+
+  const figures = Object.fromEntries(
+    Object.keys(samples).map((name) => [name, { ...figure(name), samples: samples[name] }]),
+  );
+  const json = { quick, runs, playRuns, cycles, figures, ...extra, failures };
+  writeFileSync(path.join(RESULTS, 'bench.json'), `${JSON.stringify(json, null, 2)}\n`);
+  if (process.argv.includes('--json')) console.log(JSON.stringify(json, null, 2));
+}
+
+try {
+  await main();
+} finally {
+  report();
+}
+process.exit(failures.length > 0 ? 1 : 0);
