@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { startAdService } from './advertising';
 import { DisclaimerNotice } from './DisclaimerNotice';
-import { renderRouteOutlet } from './routes';
+import { preloadScreens, renderRouteOutlet } from './routes';
 import { SaveFailureNotice } from './SaveFailureNotice';
 import { renderTabBar } from './TabBar';
 
@@ -18,6 +18,8 @@ export function AppShell() {
     // Once per run: the shell is created once and lives for the whole run.
     startAdService(platform);
   }, [platform]);
+  // The other screens' code, once the first screen is drawn.
+  useEffect(() => preloadScreens().cancel, []);
 
   return (
     <IonApp>

@@ -190,17 +190,17 @@ describe('the watch page', () => {
 
 describe('a page whose screen loads lazily', () => {
   it('asks for nothing while the code loads or when it fails; the page after "Try again" asks', async () => {
-    let finish!: (outcome: { default: () => React.ReactElement } | Error) => void;
+    let finish!: (outcome: (() => React.ReactElement) | Error) => void;
     const lazy = vi.fn(
       () =>
-        new Promise<{ default: () => React.ReactElement }>((resolve, reject) => {
+        new Promise<() => React.ReactElement>((resolve, reject) => {
           finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
         }),
     );
     const row: RouteRow = {
       path: '/video/:id',
       interstitial: 'when created and at each new id',
-      screen: { lazy, name: 'A screen', backTarget: '/tab1' },
+      screen: { lazy, name: 'A screen', backTarget: '/tab1', preload: false },
     };
     const { platform, calls } = createRecordingPlatform();
     const Page = pageOf(row);
@@ -216,7 +216,7 @@ describe('a page whose screen loads lazily', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(lazy).toHaveBeenCalledTimes(2));
-    await act(async () => finish({ default: () => <p>the screen</p> }));
+    await act(async () => finish(() => <p>the screen</p>));
     expect(await screen.findByText('the screen')).toBeTruthy();
     await settle();
     expect(adCalls(calls)).toEqual([load, 'ads.showInterstitial']);

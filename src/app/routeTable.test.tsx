@@ -1,11 +1,11 @@
 import { IonTabs } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animePath, genrePath, newsPath, videoPath } from '../nav/paths';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { outletPages, renderRoutesAt, settle, shownPage } from '../test/routing';
 import { ROUTES, TAB_BAR } from './routeTable';
-import { renderRouteOutlet } from './routes';
+import { preloadScreens, renderRouteOutlet } from './routes';
 import { renderTabBar } from './TabBar';
 
 vi.mock('../playback/VideoPlayer', () => import('../test/testPlayer'));
@@ -33,6 +33,10 @@ beforeEach(() => {
 });
 
 describe('the tab bar', () => {
+  // As the app does once its first screen is drawn. jsdom runs no page transitions, so a screen drawn in
+  // place of its loading view would stay invisible here; the browser tests cover that way.
+  beforeAll(() => preloadScreens().done);
+
   it('holds the five tabs in order, each opening the path of the route row that names it', () => {
     expect(TAB_BAR).toEqual([
       { id: 'tab1', label: 'Home', path: '/tab1' },

@@ -1,13 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { CategoryScreen } from '../browse/CategoryScreen';
-import { DirectoryScreen } from '../browse/DirectoryScreen';
-import { SearchScreen } from '../browse/SearchScreen';
-import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { NewsArticleScreen } from '../home/news/NewsArticleScreen';
-import type { PartLoader } from '../ui/LazyPart';
-import { MoreScreen } from './MoreScreen';
-import { PrivacyScreen } from './PrivacyScreen';
 
 /** The tab bar, left to right. The path a tab opens is that of the route row naming the tab. */
 export const TABS = [
@@ -26,13 +18,24 @@ export type TabId = (typeof TABS)[number]['id'];
  */
 export type Interstitial = 'never' | 'when created' | 'when created and at each new id';
 
-/** A screen whose code is loaded only when its route is first opened. */
+/** The screen of a page, handed the route's id ('' on a path without one) or reading it from the route. */
+export type ScreenOf = (id: string) => ReactElement;
+
+/**
+ * A screen whose code is loaded apart from the first screen's: when its route is first opened, or earlier,
+ * when the browser is idle after the first screen, if `preload` says so.
+ */
 export interface LazyScreen {
-  lazy: PartLoader<object>;
+  lazy: () => Promise<ScreenOf>;
   /** Names the screen in the log when its code cannot be loaded. */
   name: string;
-  /** Where the back control of its loading and failure views leads when there is no earlier screen. */
-  backTarget: string;
+  /**
+   * Where the back control of its loading and failure views leads when there is no earlier screen; a tab's
+   * own screen, which has no back control, has none there either.
+   */
+  backTarget: string | undefined;
+  /** Whether its code loads ahead, once the first screen is drawn, so that opening it shows no loading view. */
+  preload: boolean;
 }
 
 export interface RouteRow {
@@ -41,19 +44,32 @@ export interface RouteRow {
    * percent-decoded once before any screen sees it.
    */
   path: string;
-  /** The screen of the page, handed the route's id ('' on a path without one) or reading it from the route. */
-  screen: ((id: string) => ReactElement) | LazyScreen;
+  screen: ScreenOf | LazyScreen;
   /** The tab that opens this path; no tab opens the others. */
   tab?: TabId;
   interstitial: Interstitial;
 }
 
+/**
+ * A screen that the first screen does not draw: its code loads after the first screen, when the browser is
+ * idle, so that the first load carries only the home screen and opening the screen later shows no wait.
+ */
+function later(name: string, backTarget: string | undefined, lazy: () => Promise<ScreenOf>): LazyScreen {
+  return { lazy, name, backTarget, preload: true };
+}
+
 /** The news route writes the article's id to the console log before handing it to the screen. */
-function LoggedNewsArticle({ id }: { id: string }) {
+function LoggedNewsArticle({
+  id,
+  Article,
+}: {
+  id: string;
+  Article: (props: { id: string }) => ReactElement;
+}) {
   useEffect(() => {
     console.log('News article id:', id);
   }, [id]);
-  return <NewsArticleScreen id={id} />;
+  return <Article id={id} />;
 }
 
 /**
@@ -62,20 +78,81 @@ function LoggedNewsArticle({ id }: { id: string }) {
  */
 export const ROUTES: readonly RouteRow[] = [
   { path: '/tab1', tab: 'tab1', interstitial: 'never', screen: () => <HomeScreen /> },
-  { path: '/tab2', tab: 'tab2', interstitial: 'when created', screen: () => <SearchScreen /> },
-  { path: '/tab3', tab: 'tab5', interstitial: 'never', screen: () => <MoreScreen /> },
-  { path: '/genres', tab: 'tab3', interstitial: 'never', screen: () => <DirectoryScreen isGenres /> },
-  { path: '/seasons', tab: 'tab4', interstitial: 'never', screen: () => <DirectoryScreen isSeason /> },
-  { path: '/privacy', interstitial: 'never', screen: () => <PrivacyScreen /> },
-  { path: '/anime/:id', interstitial: 'never', screen: (id) => <AnimeDetailsScreen id={id} /> },
-  { path: '/news/:id', interstitial: 'never', screen: (id) => <LoggedNewsArticle id={id} /> },
+  {
+    path: '/tab2',
+    tab: 'tab2',
+    interstitial: 'when created',
+    screen: later('Search screen', undefined, () =>
+      import('../browse/SearchScreen').then(({ SearchScreen }) => () => <SearchScreen />),
+    ),
+  },
+  {
+    path: '/tab3',
+    tab: 'tab5',
+    interstitial: 'never',
+    screen: later('More screen', undefined, () =>
+      import('./MoreScreen').then(({ MoreScreen }) => () => <MoreScreen />),
+    ),
+  },
+  {
+    path: '/genres',
+    tab: 'tab3',
+    interstitial: 'never',
+    screen: later('Genres screen', undefined, () =>
+      import('../browse/DirectoryScreen').then(({ DirectoryScreen }) => () => <DirectoryScreen isGenres />),
+    ),
+  },
+  {
+    path: '/seasons',
+    tab: 'tab4',
+    interstitial: 'never',
+    screen: later('Seasons screen', undefined, () =>
+      import('../browse/DirectoryScreen').then(({ DirectoryScreen }) => () => <DirectoryScreen isSeason />),
+    ),
+  },
+  {
+    path: '/privacy',
+    interstitial: 'never',
+    screen: later('Privacy screen', '/tab3', () =>
+      import('./PrivacyScreen').then(({ PrivacyScreen }) => () => <PrivacyScreen />),
+    ),
+  },
+  {
+    path: '/anime/:id',
+    interstitial: 'never',
+    screen: later('Details screen', '/tab1', () =>
+      import('../details/AnimeDetailsScreen').then(({ AnimeDetailsScreen }) => (id) => (
+        <AnimeDetailsScreen id={id} />
+      )),
+    ),
+  },
+  {
+    path: '/news/:id',
+    interstitial: 'never',
+    screen: later('News article', '/tab1', () =>
+      import('../home/news/NewsArticleScreen').then(({ NewsArticleScreen }) => (id) => (
+        <LoggedNewsArticle id={id} Article={NewsArticleScreen} />
+      )),
+    ),
+  },
   {
     path: '/video/:id',
     interstitial: 'when created and at each new id',
     // The player and hls.js are heavy: the watch screen's code loads only when the route is opened.
-    screen: { lazy: () => import('../playback/WatchScreen'), name: 'Watch screen', backTarget: '/tab1' },
+    screen: {
+      lazy: () => import('../playback/WatchScreen').then(({ default: WatchScreen }) => () => <WatchScreen />),
+      name: 'Watch screen',
+      backTarget: '/tab1',
+      preload: false,
+    },
   },
-  { path: '/genre/:id', interstitial: 'when created', screen: () => <CategoryScreen /> },
+  {
+    path: '/genre/:id',
+    interstitial: 'when created',
+    screen: later('Category screen', '/tab3', () =>
+      import('../browse/CategoryScreen').then(({ CategoryScreen }) => () => <CategoryScreen />),
+    ),
+  },
 ];
 
 /** The start path, which shows no screen of its own. */

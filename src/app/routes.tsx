@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, UNSAFE_RouteContext, useParams } from 'react-router-dom';
 import { decodeSegmentOnce } from '../nav/paths';
+import { whenIdle } from '../ui/whenIdle';
 import { usePlatform } from '../platform/PlatformContext';
 import { presentInterstitial } from './advertising';
 import { lazyScreen } from './lazyScreen';
@@ -24,15 +25,12 @@ function useInterstitial(when: Interstitial, id: string) {
  * asked for while the code loads or when it cannot be loaded; a page that comes after "Try again" is a new
  * one and asks again.
  */
-export function pageOf(row: RouteRow): ComponentType {
+export function pageOf(row: RouteRow): ComponentType & { preload?: () => Promise<void> } {
   const { screen, interstitial } = row;
   if (typeof screen !== 'function') {
     return lazyScreen(
       screen.name,
-      async () => {
-        const { default: Screen } = await screen.lazy();
-        return { default: pageOf({ ...row, screen: () => <Screen /> }) };
-      },
+      async () => ({ default: pageOf({ ...row, screen: await screen.lazy() }) }),
       screen.backTarget,
     );
   }
@@ -63,6 +61,7 @@ function WithDecodedId({ children }: { children: ReactNode }) {
 /** Each row's page, made once for the run. */
 const PAGES = ROUTES.map((row) => {
   const Page = pageOf(row);
+  const preload = typeof row.screen !== 'function' && row.screen.preload ? Page.preload : undefined;
   const element = row.path.includes(':id') ? (
     <WithDecodedId>
       <Page />
@@ -70,8 +69,37 @@ const PAGES = ROUTES.map((row) => {
   ) : (
     <Page />
   );
-  return { path: row.path, element };
+  return { path: row.path, element, preload };
 });
+
+/**
+ * Loads the code of the screens that the first screen does not draw and that are light enough to load
+ * ahead, one after another, when the browser is idle after the first screen. A screen that cannot be loaded
+ * now loads again when it is opened. `done` settles when every screen has been tried or it is cancelled.
+ */
+export function preloadScreens(): { cancel: () => void; done: Promise<void> } {
+  let cancelled = false;
+  let cancelWait = () => {};
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  const queue = PAGES.flatMap(({ preload }) => (preload === undefined ? [] : [preload]));
+  const next = () => {
+    const preload = queue.shift();
+    if (cancelled || preload === undefined) return finish();
+    void preload().then(() => {
+      cancelWait = whenIdle(next);
+    });
+  };
+  cancelWait = whenIdle(next);
+  return {
+    cancel: () => {
+      cancelled = true;
+      cancelWait();
+      finish();
+    },
+    done,
+  };
+}
 
 /** The route outlet, one route per row of the route table, and the redirect of the start path. */
 export function renderRouteOutlet() {

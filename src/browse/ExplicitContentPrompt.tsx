@@ -1,6 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
+import { Sheet } from '../ui/Sheet';
 import './ExplicitContentPrompt.css';
 
 /**
@@ -17,7 +18,7 @@ export function ExplicitContentPrompt({
   onConfirm: () => void;
 }) {
   return (
-    <IonModal
+    <Sheet
       className={sheetClassName('explicit-prompt')}
       isOpen={isOpen}
       breakpoints={SHEET_RESTS.explicitContent.breakpoints}
@@ -41,6 +42,6 @@ export function ExplicitContentPrompt({
           </button>
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

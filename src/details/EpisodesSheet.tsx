@@ -1,10 +1,11 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { EpisodeRange } from '../data/records';
 import { videoPath } from '../nav/paths';
 import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
 import { episodeLinks } from './episodeList';
+import { Sheet } from '../ui/Sheet';
 import './EpisodesSheet.css';
 
 export function EpisodesSheet({
@@ -25,7 +26,7 @@ export function EpisodesSheet({
 }) {
   const links = episodeLinks(title, ranges, limit);
   return (
-    <IonModal
+    <Sheet
       className={sheetClassName('episodes-sheet')}
       isOpen={isOpen}
       breakpoints={SHEET_RESTS.episodes.breakpoints}
@@ -53,6 +54,6 @@ export function EpisodesSheet({
           Load more episodes
         </button>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

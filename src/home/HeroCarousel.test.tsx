@@ -61,10 +61,11 @@ describe('HeroCarousel', () => {
     }));
     fakeFetch({ '/demo/catalogue/api/recent': entries });
     const view = renderWithProviders(<HeroCarousel />);
-    await waitFor(() => expect(screen.queryByTestId('hero-placeholder')).toBeNull());
-    const titles = [...view.container.querySelectorAll('.hero-title')].map((title) => title.textContent);
-    // The carousel adds copies of the ring's ends; the ring itself holds the first entries and the last two.
-    expect(new Set(titles)).toEqual(new Set(['T 0', 'T 1', 'T 2', 'T 1998', 'T 1999']));
+    const titles = () =>
+      new Set([...view.container.querySelectorAll('.hero-title')].map((title) => title.textContent));
+    // The carousel (its code arrives after the first slide) adds copies of the ring's ends; the ring itself
+    // holds the first entries and the last two.
+    await waitFor(() => expect(titles()).toEqual(new Set(['T 0', 'T 1', 'T 2', 'T 1998', 'T 1999'])));
   });
 });
 

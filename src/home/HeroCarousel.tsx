@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import CarouselModule from 'react-multi-carousel';
-import 'react-multi-carousel/lib/styles.css';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
@@ -13,19 +11,29 @@ import { useRequest } from '../ui/useRequest';
 import { HERO_START, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
-// Under Vite the package's default import arrives as the module object.
-const Carousel = ((CarouselModule as unknown as { default?: typeof CarouselModule }).default ??
-  CarouselModule) as typeof CarouselModule;
+type Track = typeof import('./HeroTrack').default;
 
-/** One slide at a time on every width. */
-const RESPONSIVE = {
-  superLargeDesktop: { breakpoint: { max: 4000, min: 3000 }, items: 1 },
-  desktop: { breakpoint: { max: 3000, min: 1024 }, items: 1 },
-  tablet: { breakpoint: { max: 1024, min: 464 }, items: 1 },
-  mobile: { breakpoint: { max: 464, min: 0 }, items: 1 },
-};
-
-export const HERO_ADVANCE_MS = 4500;
+/**
+ * The carousel's code, loaded once after the first screen is drawn. Until it has arrived, and for good if
+ * it cannot be loaded (logged), the hero shows its first slide without moving.
+ */
+function useHeroTrack(): Track | undefined {
+  const [track, setTrack] = useState<{ Track: Track }>();
+  useEffect(() => {
+    let live = true;
+    import('./HeroTrack').then(
+      (module) => {
+        if (live) setTrack({ Track: module.default });
+      },
+      (error: unknown) =>
+        console.error('Could not load the hero carousel; the hero stays on its first slide.', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return track?.Track;
+}
 
 /** The recent episodes, one slide at a time, advancing by themselves. */
 export function HeroCarousel() {
@@ -58,29 +66,24 @@ export function HeroCarousel() {
  */
 function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
   const [position, setPosition] = useState(HERO_START);
+  const Track = useHeroTrack();
   const count = entries.length;
   const slots = ringEntries(count, position);
+  if (Track === undefined) {
+    // The slide the carousel opens on, drawn the same way, so that nothing moves when the carousel arrives.
+    return (
+      <div className="hero">
+        <HeroSlide entry={entries[slots[0] ?? 0] ?? {}} />
+      </div>
+    );
+  }
   return (
     <div className="hero">
-      {/* Beyond these settings the carousel keeps its defaults: no dots, an 80 px drag threshold, 400 ms
-          ease-in-out moves, and the automatic advance restarting after every move. */}
-      <Carousel
-        responsive={RESPONSIVE}
-        infinite
-        autoPlay
-        autoPlaySpeed={HERO_ADVANCE_MS}
-        arrows={false}
-        ssr={false}
-        // Every move, by hand, by key or automatic, comes through here before it starts; the carousel's
-        // own jumps between its copies of the ring do not, and they change no slot's entry.
-        beforeChange={(nextSlide, state) =>
-          setPosition((current) => moved(count, current, nextSlide - state.currentSlide))
-        }
-      >
+      <Track onMove={(step) => setPosition((current) => moved(count, current, step))}>
         {slots.map((index) => (
           <HeroSlide key={index} entry={entries[index] ?? {}} />
         ))}
-      </Carousel>
+      </Track>
     </div>
   );
 }

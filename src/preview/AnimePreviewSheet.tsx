@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
@@ -11,6 +11,7 @@ import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
 import { useRequest } from '../ui/useRequest';
 import { loadPreviewDetails, titleKeyOf, type PreviewItem } from './previewDetails';
 import { ListToggles } from './ListToggles';
+import { Sheet } from '../ui/Sheet';
 import './AnimePreviewSheet.css';
 
 /**
@@ -106,7 +107,7 @@ export function AnimePreviewSheet({
   const modal = useModalTornDownOnRemoval();
 
   return (
-    <IonModal
+    <Sheet
       ref={modal}
       className={sheetClassName('preview-sheet')}
       isOpen={isOpen && !leaving}
@@ -151,6 +152,6 @@ export function AnimePreviewSheet({
           </div>
         </div>
       )}
-    </IonModal>
+    </Sheet>
   );
 }

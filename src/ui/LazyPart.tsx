@@ -41,32 +41,49 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A lazily loaded part, which can also be loaded ahead of its first showing. */
+export type LazyPartComponent<P> = ComponentType<P> & {
+  /**
+   * Loads the part's code now, so that its first showing needs no loading view. A failure is left to the
+   * part's own load when it is shown (which logs it and shows the failure view).
+   */
+  preload(): Promise<void>;
+};
+
 /**
- * A part whose code is loaded only when it is first shown, with its own error boundary: while the code
- * loads it shows `views.loading`; when the code cannot be loaded (offline, a chunk gone after an update)
- * or the part throws while it runs, it shows `views.failure`, never a blank app.
+ * A part whose code is loaded only when it is first shown (or preloaded), with its own error boundary: while
+ * the code loads it shows `views.loading`; when the code cannot be loaded (offline, a chunk gone after an
+ * update) or the part throws while it runs, it shows `views.failure`, never a blank app.
  *
  * LOAD-BEARING: `React.lazy` keeps a failed load for good, so "Try again" makes a fresh lazy component,
- * which calls `load` again; after a failure the next instance of the part loads afresh too.
+ * which calls `load` again; after a failure the next instance of the part loads afresh too. A part whose
+ * code has arrived is drawn at once, without `React.lazy`: a lazy component suspends on its first showing
+ * even when its code is already there, and the loading view would flash.
  */
 export function lazyPart<P extends object>(
   name: string,
   load: PartLoader<P>,
   views: LazyPartViews,
-): ComponentType<P> {
-  let shared = lazy(load);
+): LazyPartComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce: PartLoader<P> = async () => {
+    const module = await load();
+    loaded = module.default;
+    return module;
+  };
+  let shared = lazy(loadOnce);
 
   function LazyPart(props: P) {
-    const [Part, setPart] = useState(() => shared);
+    const [Part, setPart] = useState<ComponentType<P>>(() => loaded ?? shared);
     const renew = () => {
-      if (shared === Part) shared = lazy(load);
+      if (shared === Part) shared = lazy(loadOnce);
     };
     return (
       <PartBoundary
         name={name}
         failure={views.failure}
         onFailure={renew}
-        onRetry={() => setPart(() => shared)}
+        onRetry={() => setPart(() => loaded ?? shared)}
       >
         <Suspense fallback={views.loading}>
           <Part {...props} />
@@ -75,5 +92,14 @@ export function lazyPart<P extends object>(
     );
   }
   LazyPart.displayName = `LazyPart(${name})`;
-  return LazyPart;
+  return Object.assign(LazyPart, {
+    preload: async () => {
+      if (loaded !== undefined) return;
+      try {
+        await loadOnce();
+      } catch {
+        // Shown, the part loads again and reports the failure where the user sees it.
+      }
+    },
+  });
 }

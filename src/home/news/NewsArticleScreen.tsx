@@ -9,7 +9,8 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { Screen } from '../../ui/Screen';
 import { useRequest } from '../../ui/useRequest';
 import { useSafeHtml } from './articleBody';
-import { isPictureAddress, relativeDateOf } from './newsRules';
+import { isPictureAddress } from './newsRules';
+import { useRelativeDate } from './useRelativeDate';
 import './NewsArticleScreen.css';
 
 /** The article of the detail answer; an answer that holds none has not brought the article either. */
@@ -27,9 +28,10 @@ export function NewsArticleScreen({ id }: { id: string }) {
   const article = failed ? undefined : request.data;
   const body = useSafeHtml(article?.body);
   // Formatted once per answer, not on every render.
-  const dateText = useMemo(() => relativeDateOf(article?.date), [article]);
+  const dateOf = useRelativeDate();
+  const dateText = useMemo(() => dateOf?.(article?.date) ?? '', [dateOf, article]);
 
-  if (request.loading) {
+  if (request.loading || dateOf === undefined) {
     return (
       <Screen className="news-article-screen">
         <BackControl defaultTarget="/tab1" className="article-back" />

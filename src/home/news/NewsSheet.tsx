@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { NewsItem } from '../../data/records';
 import { newsPath } from '../../nav/paths';
 import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
+import { Sheet } from '../../ui/Sheet';
 import './NewsSheet.css';
 
 /** The bottom sheet of one news item: its picture, author, title, excerpt and a way to the article. */
@@ -18,7 +19,7 @@ export function NewsSheet({
 }) {
   const id = item?.id;
   return (
-    <IonModal
+    <Sheet
       className={sheetClassName('news-sheet')}
       isOpen={isOpen}
       breakpoints={SHEET_RESTS.news.breakpoints}
@@ -51,6 +52,6 @@ export function NewsSheet({
           </div>
         </div>
       ) : null}
-    </IonModal>
+    </Sheet>
   );
 }

@@ -4,14 +4,16 @@ import { fetchNewsList } from '../../data/catalogue';
 import type { NewsItem } from '../../data/records';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
-import { activeIndexOf, relativeDateOf } from './newsRules';
+import { activeIndexOf } from './newsRules';
 import { PageDots } from './PageDots';
 import { NewsSheet } from './NewsSheet';
+import { useRelativeDate } from './useRelativeDate';
 import './NewsShelf.css';
 
 /** The news row with its dots; a tapped card opens the news sheet. */
 export function NewsShelf() {
   const { data, loading, error, retry } = useRequest('News list', fetchNewsList, []);
+  const dateText = useRelativeDate();
   const items = useMemo(() => data ?? [], [data]);
   const [activeIndex, setActiveIndex] = useState(0);
   const [isOpen, setIsOpen] = useState(false);
@@ -21,7 +23,8 @@ export function NewsShelf() {
     setIsOpen(true);
   }, []);
 
-  if (loading) {
+  // The cards wait for their dates too (they load side by side), so that no date pops in under a card.
+  if (loading || dateText === undefined) {
     return (
       <section className="news-shelf news-shelf-loading" aria-label="News" aria-busy="true">
         <IonSpinner name="crescent" />
@@ -38,7 +41,7 @@ export function NewsShelf() {
     <section className="news-shelf" aria-label="News">
       <div className="news-row" data-testid="news-row" onScroll={onScroll}>
         {items.map((item, index) => (
-          <NewsCard key={`${item.id ?? ''}-${index}`} item={item} onOpen={open} />
+          <NewsCard key={`${item.id ?? ''}-${index}`} item={item} dateText={dateText} onOpen={open} />
         ))}
       </div>
       <PageDots className="news-dots" count={items.length} active={activeIndex} />
@@ -52,12 +55,14 @@ export function NewsShelf() {
 // Memoised: the row re-renders on every scroll event while the cards stay as they are.
 const NewsCard = memo(function NewsCard({
   item,
+  dateText: dateOf,
   onOpen,
 }: {
   item: NewsItem;
+  dateText: (date: string | undefined) => string;
   onOpen: (item: NewsItem) => void;
 }) {
-  const dateText = useMemo(() => relativeDateOf(item.date), [item.date]);
+  const dateText = useMemo(() => dateOf(item.date), [dateOf, item.date]);
   return (
     <button type="button" className="news-card" onClick={() => onOpen(item)}>
       <span className="news-card-date">{dateText}</span>

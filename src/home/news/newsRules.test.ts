@@ -1,7 +1,8 @@
 import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { decodeSegmentOnce, newsPath } from '../../nav/paths';
-import { activeIndexOf, dotWindow, isPictureAddress, relativeDateOf } from './newsRules';
+import { activeIndexOf, dotWindow, isPictureAddress } from './newsRules';
+import { relativeDateOf } from './relativeDate';
 
 describe('activeIndexOf', () => {
   it.each<[string, number, number, number, number]>([

@@ -1,5 +1,3 @@
-import { formatDistance } from 'date-fns';
-
 /**
  * The card the dots mark as current, from three numbers only (no card is measured): the scroll offset
  * over the width per card, where the width per card is the row's total scrollable width shared evenly
@@ -32,15 +30,4 @@ export function isPictureAddress(address: string | undefined): boolean {
   if (typeof address !== 'string') return false;
   const lower = address.toLowerCase();
   return PICTURE_ENDINGS.some((ending) => lower.endsWith(ending));
-}
-
-/**
- * "3 days ago", "in about 2 hours": the distance from now to the moment in `date`. A text that does not
- * read as a moment gives an empty text rather than "Invalid Date".
- */
-export function relativeDateOf(date: string | undefined, now: Date = new Date()): string {
-  if (typeof date !== 'string' || date.trim() === '') return '';
-  const moment = new Date(date);
-  if (Number.isNaN(moment.getTime())) return '';
-  return formatDistance(moment, now, { addSuffix: true });
 }

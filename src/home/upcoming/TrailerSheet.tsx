@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import type { UpcomingEntry } from '../../data/records';
 import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
 import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './trailer';
+import { Sheet } from '../../ui/Sheet';
 import './TrailerSheet.css';
 
 /**
@@ -19,7 +19,7 @@ export function TrailerSheet({
   setIsOpen: (open: boolean) => void;
 }) {
   return (
-    <IonModal
+    <Sheet
       className={sheetClassName('trailer-sheet')}
       isOpen={isOpen}
       breakpoints={SHEET_RESTS.trailer.breakpoints}
@@ -34,6 +34,6 @@ export function TrailerSheet({
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
       />
-    </IonModal>
+    </Sheet>
   );
 }

@@ -1,0 +1,125 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './support/demo';
+import {
+  backControl,
+  hero,
+  heroSlideInFront,
+  heroTitleInFront,
+  pageInView,
+  shelf,
+  spinner,
+  tab,
+  tabBar,
+} from './support/app';
+import { sheet, sheetDialog } from './support/sheets';
+
+/*
+ * What the home screen does not draw at first loads after it: the other screens' code, the sheet element,
+ * the hero's carousel. These tests hold that code back to see the app before it arrives and after, and
+ * watch what the first load asks for. The service worker is blocked so that every file is seen here.
+ */
+test.use({ serviceWorkers: 'block' });
+
+const CODE = {
+  moreScreen: /\/assets\/MoreScreen-[\w-]+\.js$/,
+  sheetElement: /\/assets\/ion-modal-[\w-]+\.js$/,
+  carousel: /\/assets\/HeroTrack-[\w-]+\.js$/,
+} as const;
+
+/** Holds every request for `code` until `release` is called. */
+async function holdBack(page: Page, code: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: Request[] = [];
+  await page.route(code, async (route: Route) => {
+    held.push(route.request());
+    await released;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+test('the first load asks for the home screen alone; the rest arrives after it is drawn', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/tab1');
+  await page.waitForLoadState('load');
+  const atLoad = [...scripts];
+  // Nothing that the first screen does not draw is part of what the page needs to load.
+  for (const code of [CODE.moreScreen, CODE.sheetElement, /\/assets\/AnimeDetailsScreen-/, /WatchScreen-/]) {
+    expect(atLoad.filter((path) => code.test(path))).toEqual([]);
+  }
+  // Once the home screen is up, the light screens and the sheet element follow; the player does not.
+  await expect(heroTitleInFront(page)).toBeVisible();
+  await expect.poll(() => scripts.some((path) => CODE.moreScreen.test(path)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => scripts.some((path) => CODE.sheetElement.test(path))).toBe(true);
+  expect(scripts.filter((path) => /WatchScreen-/.test(path))).toEqual([]);
+
+  // Its code already there, a tab opens at once, without a loading view.
+  await tab(page, 'More').click();
+  await expect(pageInView(page, 'more')).toBeVisible();
+  await expect(spinner(pageInView(page))).toHaveCount(0);
+});
+
+test('a tab opened before its code has arrived shows a loading view, then its screen', async ({ page }) => {
+  const code = await holdBack(page, CODE.moreScreen);
+  await page.goto('/tab1');
+  await expect(heroTitleInFront(page)).toBeVisible();
+  await tab(page, 'More').click();
+  await expect(page).toHaveURL(/\/tab3$/);
+  await expect(spinner(pageInView(page))).toBeVisible();
+  // A tab's own screen has no back control, nor has its loading view.
+  await expect(backControl(pageInView(page))).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+  code.release();
+  await expect(pageInView(page, 'more')).toBeVisible();
+  await expect(pageInView(page, 'more').getByRole('heading', { name: 'Privacy' })).toBeVisible();
+  await expect(spinner(pageInView(page))).toHaveCount(0);
+  // And the way home and back again works as ever.
+  await tab(page, 'Home').click();
+  await expect(pageInView(page, 'home')).toBeVisible();
+  await tab(page, 'More').click();
+  await expect(pageInView(page, 'more')).toBeVisible();
+});
+
+test('a sheet asked to open before its element has arrived opens when it arrives', async ({ page }) => {
+  const element = await holdBack(page, CODE.sheetElement);
+  await page.goto('/tab1');
+  const poster = shelf(page, 'Recent anime').getByRole('img').first();
+  await expect(poster).toBeVisible();
+  const title = (await poster.getAttribute('alt')) ?? '';
+  await poster.click();
+  await expect.poll(() => element.held.length).toBeGreaterThan(0);
+  await expect(sheetDialog(sheet(page, 'preview'))).toHaveCount(0);
+  element.release();
+  const preview = sheet(page, 'preview');
+  await expect(sheetDialog(preview)).toBeVisible();
+  await expect(preview.getByRole('heading', { name: title })).toBeVisible();
+});
+
+test('the hero shows its first slide before the carousel arrives, and moves once it has', async ({
+  page,
+}) => {
+  const carousel = await holdBack(page, CODE.carousel);
+  await page.goto('/tab1');
+  // The first entry of the recent list, with its links, drawn without the carousel.
+  const first = hero(page).getByRole('heading').first();
+  await expect(first).toBeVisible();
+  const title = await first.textContent();
+  await expect(hero(page).getByRole('link', { name: 'Information' })).toBeVisible();
+  await expect(hero(page).getByRole('heading')).toHaveCount(1);
+  const box = await hero(page).boundingBox();
+  await expect.poll(() => carousel.held.length).toBeGreaterThan(0);
+
+  carousel.release();
+  await expect(heroSlideInFront(page)).toHaveCount(1);
+  await expect(heroTitleInFront(page)).toHaveText(title ?? '');
+  // The carousel takes the place of the slide: nothing below it moves.
+  expect(await hero(page).boundingBox()).toEqual(box);
+  // And it advances by itself.
+  await expect(heroTitleInFront(page)).not.toHaveText(title ?? '', { timeout: 10_000 });
+});
