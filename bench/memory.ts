@@ -3,6 +3,7 @@
  * home → a title's details → one of its episodes → back twice to home, all in one page as a user would.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { footprintProbe } from '../e2e/support/leaks';
 import { PHONE } from './browser';
 import {
   episodesSheet,
@@ -14,9 +15,18 @@ import {
   visible,
 } from './pages';
 
+export interface HeapFigures {
+  /** The heap in use (V8's usedSize): the app's data, and also the engine's compiled code. */
+  heapBytes: number;
+  /** Only the JavaScript values alive, from a heap snapshot: what a leak of the app's own data retains. */
+  objectBytes: number;
+  /** DOM nodes after the collection, detached ones that are still referenced included. */
+  nodes: number;
+}
+
 export interface MemoryFigures {
-  afterOne: number;
-  afterMany: number;
+  afterOne: HeapFigures;
+  afterMany: HeapFigures;
   cycles: number;
 }
 
@@ -61,12 +71,18 @@ export async function memoryAfterCycles(browser: Browser, origin: string, cycles
     await skipDisclaimer(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const probe = await footprintProbe(page);
+    const take = async (): Promise<HeapFigures> => {
+      const heapBytes = await heapAfterCollection(cdp);
+      const { nodes } = await probe.take();
+      return { heapBytes, objectBytes: await probe.objectBytes(), nodes };
+    };
     await page.goto(`${origin}/tab1`, { waitUntil: 'load' });
     await visible(recentPosters(page).first());
     await cycle(page, 0);
-    const afterOne = await heapAfterCollection(cdp);
+    const afterOne = await take();
     for (let done = 1; done < cycles; done++) await cycle(page, done % 4);
-    const afterMany = await heapAfterCollection(cdp);
+    const afterMany = await take();
     return { afterOne, afterMany, cycles } satisfies MemoryFigures;
   } finally {
     await context.close();

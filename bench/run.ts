@@ -134,8 +134,14 @@ async function measure(app: Served, floor: Served, bare: Served) {
     const browser = await launch();
     cleanup.add(() => browser.close());
     const memory = await memoryAfterCycles(browser, app.origin, cycles);
-    note('kivora.heap.afterOne', memory.afterOne);
-    note('kivora.heap.afterMany', memory.afterMany);
+    for (const [when, figures] of [
+      ['afterOne', memory.afterOne],
+      ['afterMany', memory.afterMany],
+    ] as const) {
+      note(`kivora.heap.${when}`, figures.heapBytes);
+      note(`kivora.objects.${when}`, figures.objectBytes);
+      note(`kivora.nodes.${when}`, figures.nodes);
+    }
   });
 
   await step('second start with the service worker', 2 * MINUTE, async (cleanup) => {
@@ -269,6 +275,20 @@ function rows(): Row[] {
       target: `≤ 1.1× 1 cycle`,
       met: growth === undefined ? undefined : growth <= 1.1,
     },
+    ...(['objects', 'nodes'] as const).flatMap((what) => {
+      const one = figure(`kivora.${what}.afterOne`);
+      const many = figure(`kivora.${what}.afterMany`);
+      const grew = ratio(many, one);
+      const label = what === 'objects' ? '  JS objects alive (heap snapshot)' : '  DOM nodes';
+      const unit: Unit = what === 'objects' ? 'MB' : 'count';
+      return [
+        {
+          label: `${label}, 1 → ${cycles} cycles`,
+          kivora: `${formatSpread(one, unit)} → ${formatSpread(many, unit)}`,
+          ratio: grew === undefined ? '' : `${formatValue(grew, 'ratio')} of 1 cycle`,
+        },
+      ];
+    }),
   );
   const second = extra.secondStart as Awaited<ReturnType<typeof secondStart>> | undefined;
   const pageFiles = second?.fromNetwork.filter((file) => !isWorkerCheck(file));
