@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // With file extensions, as the build's config loader asks; TypeScript takes them for the .ts sources.
 import { readConfig } from './src/config.js';
@@ -28,6 +28,49 @@ function contentSecurityPolicyMeta(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/**
+ * Lets the browser ask for the first answer while the app's code is still downloading: the recent list that
+ * the home screen's hero draws is preloaded (the hero's own request takes it over, so the services see no
+ * request more), and the origins of the services that are not the app's own are connected early.
+ */
+function firstAnswerEarly(): Plugin {
+  let hints: HtmlTagDescriptor[] = [];
+  return {
+    name: 'kivora:first-answer-early',
+    apply: 'build',
+    configResolved(resolved) {
+      const config = readConfig(loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'));
+      const services = [
+        config.catalogueBaseAddress,
+        config.streamBaseAddress,
+        config.newsBaseAddress,
+        config.animeDatabaseBaseAddress,
+      ];
+      const origins = new Set(
+        services.filter((address) => /^https?:\/\//i.test(address)).map((address) => new URL(address).origin),
+      );
+      hints = [
+        ...[...origins].map((origin) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        })),
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${config.catalogueBaseAddress}/api/recent`,
+            as: 'fetch',
+            crossorigin: 'anonymous',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+    transformIndexHtml: () => hints,
   };
 }
 
@@ -71,8 +114,11 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     sheetElementAfterFirstScreen(),
+    firstAnswerEarly(),
     VitePWA({
       registerType: 'autoUpdate',
+      // The registration waits for the page to be parsed instead of holding up the first screen.
+      injectRegister: 'script-defer',
       includeAssets: ['favicon.ico', 'apple-touch-icon.png'],
       manifest: {
         name: 'Kivora',

@@ -123,3 +123,25 @@ test('the hero shows its first slide before the carousel arrives, and moves once
   // And it advances by itself.
   await expect(heroTitleInFront(page)).not.toHaveText(title ?? '', { timeout: 10_000 });
 });
+
+test('the recent list is asked for while the code loads, and the home screen asks for it no more than twice', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/tab1');
+  await expect(heroTitleInFront(page)).toBeVisible();
+  await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+  // The page's early request is the one that the hero takes over: with it unused there would be three.
+  const recent = () => demo.requestsTo('/demo/catalogue/api/recent');
+  await expect.poll(async () => (await recent()).length).toBe(2);
+  const askedBy = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/demo/catalogue/api/recent'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(askedBy.sort()).toEqual(['fetch', 'link']);
+  await page.reload();
+  await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+  await expect.poll(async () => (await recent()).length).toBe(4);
+});
