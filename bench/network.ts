@@ -84,6 +84,6 @@ export const isStyle = (entry: Fetched) =>
 export function isServiceRequest(entry: Fetched): boolean {
   const { pathname } = new URL(entry.url);
   if (/^\/demo\/(pictures|media)\//.test(pathname)) return false;
-  if (entry.resourceType === 'image' || entry.resourceType === 'media') return false;
+  if (['image', 'media', 'manifest'].includes(entry.resourceType)) return false;
   return entry.contentType.includes('json') || pathname.startsWith('/demo/');
 }

@@ -7,6 +7,7 @@
  *   npm run bench -- --quick          without Lighthouse
  *   npm run bench -- --runs 5         5 runs of each first load and Lighthouse page
  *   npm run bench -- --play-runs 9    9 presses on play in each of the app and the bare page (default 7)
+ *   npm run bench -- --cycles 10      10 cycles of home → details → watch → home for the heap (default 30)
  *   npm run bench -- --json           print the figures as JSON too (always written to bench/results/bench.json)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
