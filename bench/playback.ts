@@ -2,7 +2,7 @@
  * Play to first frame: from the press on the play button (the pointer event's time) to the `playing` event
  * of the video after which its time advances, in the app's watch screen and in the bare player page.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { playButton, skipDisclaimer, visible } from './pages';
 
@@ -40,6 +40,21 @@ const TIMING_PROBE = `(() => {
   }, true);
 })();`;
 
+/**
+ * Both pages set their player up as they open (the playlist and the first segments load before any press);
+ * the press comes once the video has enough data to play, so that both are timed from the same point.
+ */
+async function readyToPlay(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 async function timeToFirstFrame(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__benchPlay?.firstFrame != null, undefined, { timeout: 20_000 });
   const { press, firstFrame } = await page.evaluate(() => window.__benchPlay!);
@@ -63,19 +78,25 @@ export interface PlayRun {
   mediaBeforePress: number;
 }
 
+function countMedia(context: BrowserContext): () => number {
+  let media = 0;
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/demo/media/')) media++;
+  });
+  return () => media;
+}
+
 export async function appPlayToFirstFrame(browser: Browser, origin: string): Promise<PlayRun> {
   const context = await browser.newContext(PHONE);
   try {
     await skipDisclaimer(context);
     await context.addInitScript(TIMING_PROBE);
-    let media = 0;
-    context.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/demo/media/')) media++;
-    });
+    const media = countMedia(context);
     const page = await context.newPage();
     await page.goto(`${origin}/video/${EPISODE}`, { waitUntil: 'load' });
     await visible(playButton(page));
-    const mediaBeforePress = media;
+    await readyToPlay(page);
+    const mediaBeforePress = media();
     await playButton(page).tap();
     return { ms: await timeToFirstFrame(page), mediaBeforePress };
   } finally {
@@ -83,17 +104,24 @@ export async function appPlayToFirstFrame(browser: Browser, origin: string): Pro
   }
 }
 
-export async function barePlayToFirstFrame(browser: Browser, origin: string, playlist: string) {
+export async function barePlayToFirstFrame(
+  browser: Browser,
+  origin: string,
+  playlist: string,
+): Promise<PlayRun> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(TIMING_PROBE);
+    const media = countMedia(context);
     const page = await context.newPage();
     await page.goto(`${origin}/?src=${encodeURIComponent(playlist)}`, { waitUntil: 'load' });
     const button = page.getByRole('button', { name: 'Play' });
     await button.waitFor({ state: 'visible' });
     await page.waitForFunction(() => !document.querySelector('button')?.disabled);
+    await readyToPlay(page);
+    const mediaBeforePress = media();
     await button.tap();
-    return await timeToFirstFrame(page);
+    return { ms: await timeToFirstFrame(page), mediaBeforePress };
   } finally {
     await context.close();
   }

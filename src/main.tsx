@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LibraryProvider } from './library/LibraryStore';
 import { capacitorPlatform } from './platform/capacitor';
@@ -13,10 +14,13 @@ setupIonicReact();
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 
-createRoot(root).render(
-  <PlatformProvider platform={capacitorPlatform}>
-    <LibraryProvider>
-      <AppShell />
-    </LibraryProvider>
-  </PlatformProvider>,
+// As a transition, the first render is laid out in slices, each short enough to leave a tap its turn.
+startTransition(() =>
+  createRoot(root).render(
+    <PlatformProvider platform={capacitorPlatform}>
+      <LibraryProvider>
+        <AppShell />
+      </LibraryProvider>
+    </PlatformProvider>,
+  ),
 );

@@ -73,7 +73,7 @@ function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
     // The slide the carousel opens on, drawn the same way, so that nothing moves when the carousel arrives.
     return (
       <div className="hero">
-        <HeroSlide entry={entries[slots[0] ?? 0] ?? {}} />
+        <HeroSlide entry={entries[slots[0] ?? 0] ?? {}} first />
       </div>
     );
   }
@@ -88,15 +88,19 @@ function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
   );
 }
 
-export function HeroSlide({ entry }: { entry: AnimeCard }) {
+/** `first`: the slide the home screen opens on, whose picture is the largest thing the first screen draws. */
+export function HeroSlide({ entry, first = false }: { entry: AnimeCard; first?: boolean }) {
+  const priority = first ? 'high' : 'auto';
   const animeId = entry.anime_id ? animeIdOf(entry.anime_id) : slugOf(entry.title ?? '');
   return (
     <div className="hero-slide" data-testid="hero-slide">
-      {entry.image ? <img className="hero-background" src={entry.image} alt={entry.title ?? ''} /> : null}
+      {entry.image ? (
+        <img className="hero-background" src={entry.image} alt={entry.title ?? ''} fetchPriority={priority} />
+      ) : null}
       <div className="hero-shade" />
       <div className="hero-front">
         {entry.image ? (
-          <img className="hero-poster" src={entry.image} alt={entry.title ?? ''} />
+          <img className="hero-poster" src={entry.image} alt={entry.title ?? ''} fetchPriority={priority} />
         ) : (
           <div className="hero-poster" />
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 export interface RequestState<T> {
   /** The last successful answer; kept when a later request fails. */
@@ -48,7 +48,9 @@ export function useRequest<T>(
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
     current(isCurrent).then(
       (data) => {
-        if (isCurrent()) setState({ data, loading: false, error: undefined });
+        // Drawn as a transition: a screen of answers arriving together is laid out in slices that leave
+        // the page free to answer a tap between them, not in one long task.
+        if (isCurrent()) startTransition(() => setState({ data, loading: false, error: undefined }));
       },
       (error: unknown) => {
         const failure = error instanceof Error ? error : new Error(String(error));
