@@ -22,18 +22,32 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 /** A relative import that climbs out of its folder into `folder`: "../app/x", "../../home/y". */
 const into = (folder) => `^(\\.\\./)+${folder}(/|$)`;
 
+/** The one file that uses the framework's sheet directly; everything else opens a `Sheet` (ui/Sheet.tsx). */
+const SHEET = 'src/ui/Sheet.tsx';
+const SHEET_ONLY = [
+  {
+    name: '@ionic/react',
+    importNames: ['IonModal', 'useIonModal'],
+    message: 'A bottom sheet is a Sheet (ui/Sheet.tsx), whose element arrives after the first screen.',
+  },
+];
+
 /**
  * One block of the two rules for `files`: no import, static or dynamic, whose path matches one of the
- * `forbidden` patterns, each with its reason. (A selector's pattern cannot hold "/": it is spelt \x2F.)
+ * `forbidden` patterns, each with its reason, and none of the framework's sheet outside `Sheet`. (A
+ * selector's pattern cannot hold "/": it is spelt \x2F.)
  */
-function forbid(files, ignores, forbidden) {
+function forbid(files, ignores, forbidden, names = SHEET_ONLY) {
   return {
     files,
     ignores,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: forbidden.map(([regex, why]) => ({ regex, message: `${why} See ARCHITECTURE.md.` })) },
+        {
+          patterns: forbidden.map(([regex, why]) => ({ regex, message: `${why} See ARCHITECTURE.md.` })),
+          paths: names,
+        },
       ],
       'no-restricted-syntax': [
         'error',
@@ -63,6 +77,7 @@ function importBoundaries() {
         const code = `src/${folder}/**/*.{ts,tsx}`;
         return [
           forbid([code], TESTS, [...higher, ...beside, helpers]),
+          ...(code.startsWith('src/ui/') ? [forbid([SHEET], [], [...higher, ...beside, helpers], [])] : []),
           forbid(
             TESTS.map((test) => `src/${folder}/${test}`),
             [],

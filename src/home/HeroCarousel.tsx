@@ -8,6 +8,7 @@ import type { AnimeCard } from '../data/records';
 import { animePath, videoPath } from '../nav/paths';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
+import { whenIdle } from '../ui/whenIdle';
 import { HERO_START, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
@@ -21,15 +22,19 @@ function useHeroTrack(): Track | undefined {
   const [track, setTrack] = useState<{ Track: Track }>();
   useEffect(() => {
     let live = true;
-    import('./HeroTrack').then(
-      (module) => {
-        if (live) setTrack({ Track: module.default });
-      },
-      (error: unknown) =>
-        console.error('Could not load the hero carousel; the hero stays on its first slide.', error),
-    );
+    // Once the first slide is on the screen and the browser is idle: nothing waits for it before that.
+    const cancel = whenIdle(() => {
+      import('./HeroTrack').then(
+        (module) => {
+          if (live) setTrack({ Track: module.default });
+        },
+        (error: unknown) =>
+          console.error('Could not load the hero carousel; the hero stays on its first slide.', error),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   return track?.Track;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../ui/whenIdle';
 
 type DateText = (date: string | undefined) => string;
 
@@ -16,18 +17,22 @@ export function useRelativeDate(): DateText | undefined {
   useEffect(() => {
     if (dateText !== undefined) return;
     let live = true;
-    import('./relativeDate').then(
-      ({ relativeDateOf }) => {
-        shared = (date) => relativeDateOf(date);
-        if (live) setDateText(() => shared);
-      },
-      (error: unknown) => {
-        console.error('Could not load the date formatting of news; dates are left out.', error);
-        if (live) setDateText(() => NO_DATE);
-      },
-    );
+    // After the first screen is drawn, beside the news answer: nothing of the first screen waits for it.
+    const cancel = whenIdle(() => {
+      import('./relativeDate').then(
+        ({ relativeDateOf }) => {
+          shared = (date) => relativeDateOf(date);
+          if (live) setDateText(() => shared);
+        },
+        (error: unknown) => {
+          console.error('Could not load the date formatting of news; dates are left out.', error);
+          if (live) setDateText(() => NO_DATE);
+        },
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [dateText]);
   return dateText;
