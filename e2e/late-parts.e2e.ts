@@ -23,6 +23,7 @@ test.use({ serviceWorkers: 'block' });
 const CODE = {
   moreScreen: /\/assets\/MoreScreen-[\w-]+\.js$/,
   sheetElement: /\/assets\/ion-modal-[\w-]+\.js$/,
+  previewSheet: /\/assets\/AnimePreviewSheet-[\w-]+\.js$/,
   carousel: /\/assets\/HeroTrack-[\w-]+\.js$/,
 } as const;
 
@@ -86,20 +87,25 @@ test('a tab opened before its code has arrived shows a loading view, then its sc
   await expect(pageInView(page, 'more')).toBeVisible();
 });
 
-test('a sheet asked to open before its element has arrived opens when it arrives', async ({ page }) => {
-  const element = await holdBack(page, CODE.sheetElement);
-  await page.goto('/tab1');
-  const poster = shelf(page, 'Recent anime').getByRole('img').first();
-  await expect(poster).toBeVisible();
-  const title = (await poster.getAttribute('alt')) ?? '';
-  await poster.click();
-  await expect.poll(() => element.held.length).toBeGreaterThan(0);
-  await expect(sheetDialog(sheet(page, 'preview'))).toHaveCount(0);
-  element.release();
-  const preview = sheet(page, 'preview');
-  await expect(sheetDialog(preview)).toBeVisible();
-  await expect(preview.getByRole('heading', { name: title })).toBeVisible();
-});
+for (const [what, code] of [
+  ['its element', CODE.sheetElement],
+  ['its code', CODE.previewSheet],
+] as const) {
+  test(`a sheet asked to open before ${what} has arrived opens when it arrives`, async ({ page }) => {
+    const held = await holdBack(page, code);
+    await page.goto('/tab1');
+    const poster = shelf(page, 'Recent anime').getByRole('img').first();
+    await expect(poster).toBeVisible();
+    const title = (await poster.getAttribute('alt')) ?? '';
+    await poster.click();
+    await expect.poll(() => held.held.length).toBeGreaterThan(0);
+    await expect(sheetDialog(sheet(page, 'preview'))).toHaveCount(0);
+    held.release();
+    const preview = sheet(page, 'preview');
+    await expect(sheetDialog(preview)).toBeVisible();
+    await expect(preview.getByRole('heading', { name: title })).toBeVisible();
+  });
+}
 
 test('the hero shows its first slide before the carousel arrives, and moves once it has', async ({
   page,

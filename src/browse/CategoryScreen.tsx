@@ -3,7 +3,7 @@ import { useParams } from 'react-router-dom';
 import { fetchCategoryPage } from '../data/catalogue';
 import { capitalizeWords, displayTitleOf } from '../data/ids';
 import type { AnimeCard } from '../data/records';
-import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
+import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewSheetLater';
 import { BackControl } from '../nav/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';

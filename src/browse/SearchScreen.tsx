@@ -3,7 +3,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { searchTitles } from '../data/catalogue';
 import type { AnimeCard } from '../data/records';
-import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
+import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewSheetLater';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';

@@ -6,7 +6,7 @@ import { PosterButton } from '../ui/PosterButton';
 import { PosterPlaceholder } from '../ui/PosterPlaceholder';
 import { PosterRow } from '../ui/PosterRow';
 import { useRequest } from '../ui/useRequest';
-import { AnimePreviewSheet } from '../preview/AnimePreviewSheet';
+import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewSheetLater';
 import type { PreviewItem } from '../preview/previewDetails';
 import './CatalogueShelf.css';
 

@@ -6,9 +6,14 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
 import { activeIndexOf } from './newsRules';
 import { PageDots } from './PageDots';
-import { NewsSheet } from './NewsSheet';
+import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
 import { useRelativeDate } from './useRelativeDate';
 import './NewsShelf.css';
+
+/** Its code arrives after the first screen (see `sheetLoadedLater`). */
+const NewsSheet = sheetLoadedLater('News sheet', async () => ({
+  default: (await import('./NewsSheet')).NewsSheet,
+}));
 
 /** The news row with its dots; a tapped card opens the news sheet. */
 export function NewsShelf() {

@@ -5,9 +5,14 @@ import { PosterButton } from '../../ui/PosterButton';
 import { PosterRow } from '../../ui/PosterRow';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
-import { TrailerSheet } from './TrailerSheet';
+import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
 import '../CatalogueShelf.css';
 import './UpcomingShelf.css';
+
+/** Its code arrives after the first screen (see `sheetLoadedLater`). */
+const TrailerSheet = sheetLoadedLater('Trailer sheet', async () => ({
+  default: (await import('./TrailerSheet')).TrailerSheet,
+}));
 
 export const UPCOMING_HEADING = 'Upcoming Anime';
 

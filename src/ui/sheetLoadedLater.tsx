@@ -1,0 +1,25 @@
+import { useEffect, type ComponentType } from 'react';
+import { lazyPart, type PartLoader } from './LazyPart';
+import { useSheetElement } from './sheetElement';
+import { whenIdle } from './whenIdle';
+
+/**
+ * A sheet whose code, like the sheet element, arrives after the first screen: nothing is drawn for it until
+ * the element is there (the browser was idle after the first screen, or the sheet was asked to open), and its
+ * code is loaded beside the element. Asked to open before either has come, it opens when both have. A code
+ * that cannot be loaded is logged and leaves the sheet undrawn; the sheet loads it afresh when it is next
+ * laid out.
+ */
+export function sheetLoadedLater<P extends { isOpen: boolean }>(
+  name: string,
+  load: PartLoader<P>,
+): ComponentType<P> {
+  const Part = lazyPart(name, load, { loading: null, failure: () => null });
+  function LaterSheet(props: P) {
+    const ready = useSheetElement(props.isOpen);
+    useEffect(() => whenIdle(() => void Part.preload()), []);
+    return ready ? <Part {...props} /> : null;
+  }
+  LaterSheet.displayName = `Later(${name})`;
+  return LaterSheet;
+}
