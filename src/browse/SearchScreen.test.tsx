@@ -295,7 +295,12 @@ describe('SearchScreen and the preview sheet', () => {
       '/demo/catalogue/api/info': { info: [{ title: 'One Piece', summary: 'Pirates.' }], episodes: [] },
     });
     renderWithProviders(<SearchScreen />);
-    const sheet = document.querySelector('ion-modal.preview-sheet') as HTMLIonModalElement;
+    // The sheet's code arrives after the screen's.
+    const sheet = await waitFor(() => {
+      const found = document.querySelector<HTMLIonModalElement>('ion-modal.preview-sheet');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     expect(sheet.isOpen).toBe(false);
     await settled();
     fireEvent.click(pagerButton('Next'));

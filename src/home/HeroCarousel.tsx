@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
@@ -26,7 +26,8 @@ function useHeroTrack(): Track | undefined {
     const cancel = whenIdle(() => {
       import('./HeroTrack').then(
         (module) => {
-          if (live) setTrack({ Track: module.default });
+          // Laid out in slices, so that the carousel coming in leaves a tap its turn.
+          if (live) startTransition(() => setTrack({ Track: module.default }));
         },
         (error: unknown) =>
           console.error('Could not load the hero carousel; the hero stays on its first slide.', error),

@@ -62,7 +62,12 @@ describe('UpcomingShelf', () => {
     renderWithProviders(<UpcomingShelf />);
     fireEvent.click(await screen.findByRole('button', { name: 'Chosen' }));
 
-    const modal = document.querySelector<HTMLIonModalElement>('ion-modal.trailer-sheet');
+    // The sheet's code arrives after the shelf's; the sheet opens once it is there.
+    const modal = await waitFor(() => {
+      const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.trailer-sheet');
+      expect(sheet).not.toBeNull();
+      return sheet;
+    });
     expect([modal?.isOpen, modal?.initialBreakpoint, modal?.breakpoints]).toEqual([
       true,
       1,
