@@ -79,4 +79,29 @@ describe('lazyPart', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('fine')).toBeTruthy();
   });
+
+  describe('loaded ahead', () => {
+    it('is drawn at once, without its loading view, and its code is loaded once', async () => {
+      const load = vi.fn(() => Promise.resolve(module));
+      const Part = lazyPart('Greeting', load, views);
+      await Part.preload();
+      render(<Part name="Ann" />);
+      // Synchronously: a lazy component would suspend on its first showing and flash the loading view.
+      expect(screen.getByText('Hello Ann')).toBeTruthy();
+      expect(screen.queryByText('loading')).toBeNull();
+      await Part.preload();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a failed load to the part, which loads afresh when shown and reports there', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const load = vi.fn(offline);
+      const Part = lazyPart('Greeting', load, views);
+      await expect(Part.preload()).resolves.toBeUndefined();
+      load.mockImplementation(() => Promise.resolve(module));
+      render(<Part name="Ann" />);
+      expect(await screen.findByText('Hello Ann')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
 });

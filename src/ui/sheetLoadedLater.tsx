@@ -6,9 +6,9 @@ import { whenIdle } from './whenIdle';
 /**
  * A sheet whose code, like the sheet element, arrives after the first screen: nothing is drawn for it until
  * the element is there (the browser was idle after the first screen, or the sheet was asked to open), and its
- * code is loaded beside the element. Asked to open before either has come, it opens when both have. A code
- * that cannot be loaded is logged and leaves the sheet undrawn; the sheet loads it afresh when it is next
- * laid out.
+ * code is loaded beside the element. Asked to open before either has come, it opens when both have. Code
+ * that cannot be loaded is logged and leaves this instance of the sheet undrawn; the next instance (a sheet
+ * laid out only while open is one per opening) loads it afresh.
  */
 export function sheetLoadedLater<P extends { isOpen: boolean }>(
   name: string,
