@@ -1,9 +1,13 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // With file extensions, as the build's config loader asks; TypeScript takes them for the .ts sources.
 import { readConfig } from './src/config.js';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.js';
+
+/** The VITE_ settings the app is built with, as the build's plugins read them. */
+const appEnv = (resolved: ResolvedConfig) =>
+  loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_');
 
 /**
  * Writes the app's Content-Security-Policy into the built index.html, first in <head> so that it covers
@@ -17,7 +21,7 @@ function contentSecurityPolicyMeta(): Plugin {
     name: 'kivora:content-security-policy',
     apply: 'build',
     configResolved(resolved) {
-      const env = loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_');
+      const env = appEnv(resolved);
       const mediaOrigins = (env.VITE_MEDIA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
       policy = contentSecurityPolicy(readConfig(env), mediaOrigins);
     },
@@ -42,7 +46,7 @@ function firstAnswerEarly(): Plugin {
     name: 'kivora:first-answer-early',
     apply: 'build',
     configResolved(resolved) {
-      const config = readConfig(loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'));
+      const config = readConfig(appEnv(resolved));
       const services = [
         config.catalogueBaseAddress,
         config.streamBaseAddress,

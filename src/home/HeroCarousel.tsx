@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
@@ -8,37 +8,22 @@ import type { AnimeCard } from '../data/records';
 import { animePath, videoPath } from '../nav/paths';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
-import { whenIdle } from '../ui/whenIdle';
+import { useCodeWhenIdle } from '../ui/useCodeWhenIdle';
 import { HERO_START, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
-type Track = typeof import('./HeroTrack').default;
+const loadTrack = () => import('./HeroTrack');
 
 /**
- * The carousel's code, loaded once after the first screen is drawn. Until it has arrived, and for good if
- * it cannot be loaded (logged), the hero shows its first slide without moving.
+ * The carousel's code, loaded once the first slide is on the screen and the browser is idle. Until it has
+ * arrived, and for good if it cannot be loaded (logged), the hero shows its first slide without moving.
  */
-function useHeroTrack(): Track | undefined {
-  const [track, setTrack] = useState<{ Track: Track }>();
-  useEffect(() => {
-    let live = true;
-    // Once the first slide is on the screen and the browser is idle: nothing waits for it before that.
-    const cancel = whenIdle(() => {
-      import('./HeroTrack').then(
-        (module) => {
-          // Laid out in slices, so that the carousel coming in leaves a tap its turn.
-          if (live) startTransition(() => setTrack({ Track: module.default }));
-        },
-        (error: unknown) =>
-          console.error('Could not load the hero carousel; the hero stays on its first slide.', error),
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, []);
-  return track?.Track;
+function useHeroTrack() {
+  const code = useCodeWhenIdle(
+    loadTrack,
+    'Could not load the hero carousel; the hero stays on its first slide.',
+  );
+  return typeof code === 'object' ? code.module.default : undefined;
 }
 
 /** The recent episodes, one slide at a time, advancing by themselves. */
