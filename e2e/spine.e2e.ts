@@ -149,6 +149,15 @@ test('the home screen passes an accessibility scan', async ({ page }) => {
   expect(await accessibilityViolations(page, pageInViewSelector('home'))).toEqual([]);
 });
 
+test('the home screen passes an accessibility scan while a shelf still loads', async ({ page, demo }) => {
+  await demo.control([{ path: '/demo/news/api/recent', mode: 'slow', delayMs: 20_000 }]);
+  await page.goto('/tab1');
+  await expect(heroSlides(page).first()).toBeVisible();
+  const news = pageInView(page, 'home').getByRole('region', { name: 'News' });
+  await expect(news.getByRole('progressbar')).toBeVisible();
+  expect(await accessibilityViolations(page, pageInViewSelector('home'))).toEqual([]);
+});
+
 test('a hero drag shorter than 80 px springs back; a longer one moves to the next slide in 400 ms', async ({
   page,
 }) => {

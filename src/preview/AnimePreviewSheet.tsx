@@ -118,7 +118,7 @@ export function AnimePreviewSheet({
     >
       {loading ? (
         <div className="preview-loading" role="status" aria-label="Loading">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Loading" />
         </div>
       ) : (
         <div className="preview-body" data-testid="preview-sheet">

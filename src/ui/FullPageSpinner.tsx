@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 export function FullPageSpinner() {
   return (
     <div className="full-page-spinner" role="status" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label="Loading" />
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function NewsShelf() {
   if (loading || dateText === undefined) {
     return (
       <section className="news-shelf news-shelf-loading" aria-label="News" aria-busy="true">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Loading" />
       </section>
     );
   }
