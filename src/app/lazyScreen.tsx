@@ -1,15 +1,16 @@
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { lazyPart, type LazyPartComponent, type PartLoader } from '../ui/LazyPart';
 import { LoadFailure } from '../ui/LoadFailure';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenFrame } from '../ui/Screen';
 import { BackControl } from '../nav/BackControl';
 import './lazyScreen.css';
 
 /**
  * A screen whose code is loaded apart from the first screen's (when it is first opened, if not preloaded
- * before). While the code loads, and when it cannot be loaded or the screen throws, it is a page of its own
- * with the back control of the screen it stands for (none for a tab's own screen); the tab bar stays.
- * "Try again" loads the code afresh.
+ * before). While the code loads, and when it cannot be loaded or the screen throws, its page shows a
+ * loading or failure view with the back control of the screen it stands for (none for a tab's own screen);
+ * the tab bar stays. "Try again" loads the code afresh. The page is one from the start (`ScreenFrame`), so
+ * that the screen, however late its code comes, is drawn into the page that its transition brought in.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -18,7 +19,7 @@ export function lazyScreen<P extends object>(
 ): LazyPartComponent<P> {
   const back =
     backTarget === undefined ? null : <BackControl defaultTarget={backTarget} className="lazy-screen-back" />;
-  return lazyPart(name, load, {
+  const Part = lazyPart(name, load, {
     loading: (
       <Screen className="lazy-screen">
         {back}
@@ -32,4 +33,13 @@ export function lazyScreen<P extends object>(
       </Screen>
     ),
   });
+  function FramedScreen(props: P) {
+    return (
+      <ScreenFrame>
+        <Part {...props} />
+      </ScreenFrame>
+    );
+  }
+  FramedScreen.displayName = `Screen(${name})`;
+  return Object.assign(FramedScreen, { preload: Part.preload });
 }
