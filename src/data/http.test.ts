@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getJson, headContentType, RequestError } from './http';
+import { getJson, headContentType, isConnectionFailure, isOfflineFailure, RequestError } from './http';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -85,5 +85,69 @@ describe('failures', () => {
     );
     expect(await getJson('/x')).toEqual({ a: [1] });
     expect(await headContentType('/x')).toBe('video/mp4');
+  });
+});
+
+describe('the kind of a failure', () => {
+  /** The browser's word on the network while the request runs. */
+  const deviceOnline = (online: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each<[string, boolean, () => Promise<Response>, RequestError['kind'], string]>([
+    [
+      'a connection that fails while online',
+      true,
+      networkDown,
+      'network',
+      'Network request failed (Failed to fetch)',
+    ],
+    [
+      'a connection that fails while offline',
+      false,
+      networkDown,
+      'offline',
+      'No network connection (Failed to fetch)',
+    ],
+    [
+      'an error status',
+      true,
+      () => Promise.resolve(new Response('', { status: 503 })),
+      'status',
+      'The service answered 503',
+    ],
+    [
+      'an answer that is not JSON',
+      true,
+      () => Promise.resolve(new Response('{', { status: 200 })),
+      'answer',
+      'The answer is not valid JSON',
+    ],
+  ])('%s is told apart by its kind', async (_name, online, answer, kind, message) => {
+    deviceOnline(online);
+    vi.stubGlobal('fetch', vi.fn(answer));
+    await expect(getJson('/x')).rejects.toMatchObject({ kind, message });
+  });
+
+  it.each<[string, boolean, RequestError['kind']]>([
+    ['online', true, 'time limit'],
+    ['offline', false, 'offline'],
+  ])('a request that runs out of time while the device is %s fails as "%s"', async (_name, online, kind) => {
+    vi.useFakeTimers();
+    deviceOnline(online);
+    vi.stubGlobal('fetch', hangingFetch());
+    const outcome = getJson('/slow', { timeLimitMs: 1_000 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await outcome).toMatchObject({ name: 'RequestError', kind });
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['offline', new RequestError('down', '/x', undefined, 'offline'), true, true],
+    ['network', new RequestError('down', '/x', undefined, 'network'), false, true],
+    ['time limit', new RequestError('slow', '/x', undefined, 'time limit'), false, true],
+    ['status', new RequestError('500', '/x', 500, 'status'), false, false],
+    ['answer (the default)', new RequestError('shape', '/x'), false, false],
+    ['an error of another type', new TypeError('Failed to fetch'), false, false],
+  ])('%s: offline %s, mended by the network %s', (_name, error, offline, connection) => {
+    expect([isOfflineFailure(error), isConnectionFailure(error)]).toEqual([offline, connection]);
   });
 });

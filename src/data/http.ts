@@ -1,7 +1,18 @@
 /**
+ * Why a request failed, for a caller that words it for the user or asks again when the network is back:
+ * - `offline`: the device has no network (the browser says so at the failure);
+ * - `network`: the connection failed or broke off while the device was online;
+ * - `time limit`: no complete answer came in time;
+ * - `status`: the service answered with an error status;
+ * - `answer`: the answer came but cannot be used (not JSON, the wrong shape, no record), or the request
+ *   could not be formed.
+ */
+export type RequestFailureKind = 'offline' | 'network' | 'time limit' | 'status' | 'answer';
+
+/**
  * The one HTTP module of the app. Every failure (network, status, body, time limit) becomes a
- * `RequestError` carrying a message text, so callers handle one kind of failure. No headers, no
- * retries, no cache.
+ * `RequestError` carrying a message text and its `kind`, so callers handle one kind of failure. No
+ * headers, no retries, no cache.
  */
 export class RequestError extends Error {
   override readonly name = 'RequestError';
@@ -9,9 +20,25 @@ export class RequestError extends Error {
     message: string,
     readonly address: string,
     readonly status?: number,
+    readonly kind: RequestFailureKind = 'answer',
   ) {
     super(message);
   }
+}
+
+/** True for a failure that came of the device having no network. */
+export function isOfflineFailure(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'offline';
+}
+
+/** True for a failure that the network coming back may mend: the device was offline or the connection failed. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof RequestError && ['offline', 'network', 'time limit'].includes(error.kind);
+}
+
+/** The browser's word that the device has no network; a browser that cannot tell counts as online. */
+function deviceIsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** How long a request may take, its answer's body included, before it is abandoned and fails. */
@@ -34,29 +61,40 @@ async function send<T>(
 ): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
-  const failure = (message: string, status?: number) =>
-    controller.signal.aborted
-      ? new RequestError(`The service did not answer within ${Math.round(timeLimitMs / 1000)} s`, address)
-      : new RequestError(message, address, status);
+  // A request that breaks off while the device has no network failed for that reason, whatever the
+  // browser calls it (a TypeError, or the time limit running out on a request that could never leave).
+  const failure = (error: unknown, message: string, kind: RequestFailureKind, status?: number) =>
+    deviceIsOffline()
+      ? new RequestError(`No network connection (${describe(error)})`, address, status, 'offline')
+      : controller.signal.aborted
+        ? new RequestError(
+            `The service did not answer within ${Math.round(timeLimitMs / 1000)} s`,
+            address,
+            status,
+            'time limit',
+          )
+        : new RequestError(message, address, status, kind);
   try {
     let response: Response;
     try {
       response = await fetch(address, { method, signal: controller.signal });
     } catch (error) {
-      throw failure(`Network request failed (${describe(error)})`);
+      throw failure(error, `Network request failed (${describe(error)})`, 'network');
     }
     if (!response.ok) {
       throw new RequestError(
         `The service answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
         address,
         response.status,
+        'status',
       );
     }
     try {
       return await read(response);
     } catch (error) {
       if (error instanceof RequestError) throw error;
-      throw failure(`The answer could not be read (${describe(error)})`, response.status);
+      // Reading the body fails only when the connection breaks off (text is decoded leniently).
+      throw failure(error, `The answer could not be read (${describe(error)})`, 'network', response.status);
     }
   } finally {
     clearTimeout(timer);
