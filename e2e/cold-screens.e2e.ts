@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import { devices, type Locator, type Page, type Route } from '@playwright/test';
 import { expect, test } from './support/demo';
 import {
   backControl,
@@ -108,117 +108,134 @@ const COLD_OPENS: ColdOpen[] = [
   },
 ];
 
-test.describe('a screen whose code comes after the tap that opens it is seen', () => {
-  for (const cold of COLD_OPENS) {
-    test(`the ${cold.screen} screen`, async ({ page }) => {
-      const code = await holdCode(page, cold.chunk);
+/** Both looks of the screen framework, whose page transitions differ: Android's and iOS's. */
+const MODES = [
+  { mode: 'md', userAgent: devices['Pixel 7'].userAgent },
+  { mode: 'ios', userAgent: devices['iPhone 14'].userAgent },
+] as const;
+
+for (const { mode, userAgent } of MODES) {
+  test.describe(`a screen whose code comes after the tap that opens it is seen (${mode})`, () => {
+    test.use({ userAgent });
+
+    test('the app runs in that look', async ({ page }) => {
+      await page.goto('/tab1');
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    });
+
+    for (const cold of COLD_OPENS) {
+      test(`the ${cold.screen} screen`, async ({ page }) => {
+        const code = await holdCode(page, cold.chunk);
+        await page.goto('/tab1');
+        await expect(heroTitleInFront(page)).toBeVisible();
+        await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+        await cold.open(page);
+        // The loading view takes the screen's place in its transition, and the transition ends with it in view.
+        await expect(spinner(pageInView(page).last())).toBeVisible();
+        await expect(backControl(pageInView(page).last())).toHaveCount(cold.back ? 1 : 0);
+        await expect.poll(() => seenOpacity(pageInView(page).last())).toBe(1);
+        expect(code.held()).toBeGreaterThan(0);
+        code.release();
+        await expectSeen(page, cold.screen, cold.content);
+      });
+    }
+
+    test('a screen opened from a screen that came late itself: More, then Privacy', async ({ page }) => {
+      const more = await holdCode(page, 'MoreScreen');
+      const privacy = await holdCode(page, 'PrivacyScreen');
       await page.goto('/tab1');
       await expect(heroTitleInFront(page)).toBeVisible();
-      await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
-      await cold.open(page);
-      // The loading view takes the screen's place in its transition, and the transition ends with it in view.
+      await tab(page, 'More').click();
       await expect(spinner(pageInView(page).last())).toBeVisible();
-      await expect(backControl(pageInView(page).last())).toHaveCount(cold.back ? 1 : 0);
-      await expect.poll(() => seenOpacity(pageInView(page).last())).toBe(1);
-      expect(code.held()).toBeGreaterThan(0);
-      code.release();
-      await expectSeen(page, cold.screen, cold.content);
+      more.release();
+      await expectSeen(page, 'more', (inView) => inView.getByRole('link', { name: /privacy/i }));
+      await pageInView(page, 'more')
+        .getByRole('link', { name: /privacy/i })
+        .click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      await expect(backControl(pageInView(page).last())).toHaveCount(1);
+      privacy.release();
+      await expectSeen(page, 'privacy', (inView) => inView.getByRole('heading', { level: 1 }));
     });
-  }
 
-  test('a screen opened from a screen that came late itself: More, then Privacy', async ({ page }) => {
-    const more = await holdCode(page, 'MoreScreen');
-    const privacy = await holdCode(page, 'PrivacyScreen');
-    await page.goto('/tab1');
-    await expect(heroTitleInFront(page)).toBeVisible();
-    await tab(page, 'More').click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    more.release();
-    await expectSeen(page, 'more', (inView) => inView.getByRole('link', { name: /privacy/i }));
-    await pageInView(page, 'more')
-      .getByRole('link', { name: /privacy/i })
-      .click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    await expect(backControl(pageInView(page).last())).toHaveCount(1);
-    privacy.release();
-    await expectSeen(page, 'privacy', (inView) => inView.getByRole('heading', { level: 1 }));
-  });
+    test('the category listing, from a card of the genre directory', async ({ page }) => {
+      const category = await holdCode(page, 'CategoryScreen');
+      await page.goto('/tab1');
+      await expect(heroTitleInFront(page)).toBeVisible();
+      await tab(page, 'Genres').click();
+      await expectSeen(page, 'directory', (inView) => inView.getByRole('link').first());
+      await pageInView(page, 'directory').getByRole('link').first().click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      category.release();
+      await expectSeen(page, 'category', (inView) => inView.getByRole('heading').first());
+    });
 
-  test('the category listing, from a card of the genre directory', async ({ page }) => {
-    const category = await holdCode(page, 'CategoryScreen');
-    await page.goto('/tab1');
-    await expect(heroTitleInFront(page)).toBeVisible();
-    await tab(page, 'Genres').click();
-    await expectSeen(page, 'directory', (inView) => inView.getByRole('link').first());
-    await pageInView(page, 'directory').getByRole('link').first().click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    category.release();
-    await expectSeen(page, 'category', (inView) => inView.getByRole('heading').first());
-  });
+    test('the news article, from "Read more" in the news sheet', async ({ page }) => {
+      const article = await holdCode(page, 'NewsArticleScreen');
+      await page.goto('/tab1');
+      const news = shelf(page, 'News');
+      await news.scrollIntoViewIfNeeded();
+      await news.getByRole('button').first().click();
+      const newsSheet = sheet(page, 'news');
+      await expect(sheetDialog(newsSheet)).toBeVisible();
+      await newsSheet.getByRole('link', { name: 'Read more' }).click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      article.release();
+      await expectSeen(page, 'article', (inView) => inView.getByRole('heading').first());
+    });
 
-  test('the news article, from "Read more" in the news sheet', async ({ page }) => {
-    const article = await holdCode(page, 'NewsArticleScreen');
-    await page.goto('/tab1');
-    const news = shelf(page, 'News');
-    await news.scrollIntoViewIfNeeded();
-    await news.getByRole('button').first().click();
-    const newsSheet = sheet(page, 'news');
-    await expect(sheetDialog(newsSheet)).toBeVisible();
-    await newsSheet.getByRole('link', { name: 'Read more' }).click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    article.release();
-    await expectSeen(page, 'article', (inView) => inView.getByRole('heading').first());
-  });
+    test('the watch screen, from the preview sheet\'s "Play"', async ({ page }) => {
+      const watch = await holdCode(page, 'WatchScreen');
+      await page.goto('/tab1');
+      const poster = shelf(page, 'Recent anime').getByRole('img').first();
+      await expect(poster).toBeVisible();
+      await poster.click();
+      const preview = sheet(page, 'preview');
+      await expect(sheetDialog(preview)).toBeVisible();
+      await preview.getByRole('link', { name: 'Play' }).click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      watch.release();
+      await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
+    });
 
-  test('the watch screen, from the preview sheet\'s "Play"', async ({ page }) => {
-    const watch = await holdCode(page, 'WatchScreen');
-    await page.goto('/tab1');
-    const poster = shelf(page, 'Recent anime').getByRole('img').first();
-    await expect(poster).toBeVisible();
-    await poster.click();
-    const preview = sheet(page, 'preview');
-    await expect(sheetDialog(preview)).toBeVisible();
-    await preview.getByRole('link', { name: 'Play' }).click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    watch.release();
-    await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
-  });
+    test('the watch screen, from a "Keep watching" card', async ({ page }) => {
+      const watch = await holdCode(page, 'WatchScreen');
+      await page.goto('/tab1');
+      await store(
+        page,
+        'recentlyWatched',
+        JSON.stringify([
+          { id: 'one-piece-episode-1100', title: 'one-piece', episodeTitle: 'one piece episode 1100' },
+        ]),
+      );
+      await page.reload();
+      await shelf(page, 'Keep watching').getByRole('link').first().click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      watch.release();
+      await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
+    });
 
-  test('the watch screen, from a "Keep watching" card', async ({ page }) => {
-    const watch = await holdCode(page, 'WatchScreen');
-    await page.goto('/tab1');
-    await store(
+    test('the details, then the watch screen from an episode link of its episodes sheet', async ({
       page,
-      'recentlyWatched',
-      JSON.stringify([
-        { id: 'one-piece-episode-1100', title: 'one-piece', episodeTitle: 'one piece episode 1100' },
-      ]),
-    );
-    await page.reload();
-    await shelf(page, 'Keep watching').getByRole('link').first().click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    watch.release();
-    await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
+    }) => {
+      const details = await holdCode(page, 'AnimeDetailsScreen');
+      const watch = await holdCode(page, 'WatchScreen');
+      await page.goto('/tab1');
+      await expect(heroTitleInFront(page)).toBeVisible();
+      await heroLink(page, 'Information').click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      details.release();
+      await expectSeen(page, 'details', (inView) => inView.getByRole('button', { name: 'Episodes' }));
+      await pageInView(page, 'details').getByRole('button', { name: 'Episodes' }).click();
+      const episodes = sheet(page, 'episodes');
+      await expect(sheetDialog(episodes)).toBeVisible();
+      await episodes
+        .getByRole('link', { name: /Episode \d+$/ })
+        .first()
+        .click();
+      await expect(spinner(pageInView(page).last())).toBeVisible();
+      watch.release();
+      await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
+    });
   });
-
-  test('the details, then the watch screen from an episode link of its episodes sheet', async ({ page }) => {
-    const details = await holdCode(page, 'AnimeDetailsScreen');
-    const watch = await holdCode(page, 'WatchScreen');
-    await page.goto('/tab1');
-    await expect(heroTitleInFront(page)).toBeVisible();
-    await heroLink(page, 'Information').click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    details.release();
-    await expectSeen(page, 'details', (inView) => inView.getByRole('button', { name: 'Episodes' }));
-    await pageInView(page, 'details').getByRole('button', { name: 'Episodes' }).click();
-    const episodes = sheet(page, 'episodes');
-    await expect(sheetDialog(episodes)).toBeVisible();
-    await episodes
-      .getByRole('link', { name: /Episode \d+$/ })
-      .first()
-      .click();
-    await expect(spinner(pageInView(page).last())).toBeVisible();
-    watch.release();
-    await expectSeen(page, 'watch', (inView) => inView.getByRole('region', { name: /^Video Player - / }));
-  });
-});
+}
