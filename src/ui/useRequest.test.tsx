@@ -1,5 +1,7 @@
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RequestError, type RequestFailureKind } from '../data/http';
 import { useRequest } from './useRequest';
 
 /** A request whose answer the test settles by hand. */
@@ -129,5 +131,93 @@ describe('useRequest', () => {
     await act(async () => undefined);
     expect(state()).toBe('down');
     expect(error.mock.calls).toEqual([line]);
+  });
+});
+
+describe('useRequest when the network comes back', () => {
+  const failure = (kind: RequestFailureKind) => new RequestError(`failed: ${kind}`, '/x', undefined, kind);
+
+  /**
+   * A part on a page whose lifecycle the test drives: it fails with each of `failures` in turn, then
+   * answers "A". Returns how often it asked and the page's lifecycle.
+   */
+  function renderOnPage(failures: RequestError[]) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lifecycle = new DefaultIonLifeCycleContext();
+    const run = vi.fn(() => {
+      const next = failures[run.mock.calls.length - 1];
+      return next === undefined ? Promise.resolve('A') : Promise.reject(next);
+    });
+    function Part() {
+      const { data, loading, error } = useRequest('Probe', () => run(), []);
+      return (
+        <p data-testid="state">{`${loading ? 'loading' : 'idle'}|${data ?? '-'}|${error?.message ?? '-'}`}</p>
+      );
+    }
+    render(
+      <IonLifeCycleContext.Provider value={lifecycle}>
+        <Part />
+      </IonLifeCycleContext.Provider>,
+    );
+    return { run, lifecycle };
+  }
+  const online = () => act(async () => void window.dispatchEvent(new Event('online')));
+  const settle = () => act(async () => undefined);
+
+  it.each<[RequestFailureKind, number, string]>([
+    ['offline', 2, 'idle|A|-'],
+    ['network', 2, 'idle|A|-'],
+    ['time limit', 2, 'idle|A|-'],
+    ['status', 1, 'idle|-|failed: status'],
+    ['answer', 1, 'idle|-|failed: answer'],
+  ])('after a failure as "%s", the online event leaves %s request(s) in all', async (kind, asked, shown) => {
+    const { run } = renderOnPage([failure(kind)]);
+    await settle();
+    expect(state()).toBe(`idle|-|failed: ${kind}`);
+    await online();
+    expect(run).toHaveBeenCalledTimes(asked);
+    expect(state()).toBe(shown);
+  });
+
+  it('asks once per online event, never by itself in between', async () => {
+    const { run } = renderOnPage([failure('offline'), failure('offline')]);
+    await settle();
+    await online();
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(state()).toBe('idle|-|failed: offline');
+    await settle();
+    expect(run).toHaveBeenCalledTimes(2);
+    await online();
+    expect(run).toHaveBeenCalledTimes(3);
+    expect(state()).toBe('idle|A|-');
+    // Once it has its answer, the network coming and going asks nothing more.
+    await online();
+    expect(run).toHaveBeenCalledTimes(3);
+  });
+
+  it('on a page out of view, asks when the page comes into view again, and only then', async () => {
+    const { run, lifecycle } = renderOnPage([failure('offline')]);
+    await settle();
+    act(() => lifecycle.ionViewWillLeave());
+    act(() => lifecycle.ionViewDidLeave());
+    await online();
+    expect(run).toHaveBeenCalledTimes(1);
+    await act(async () => lifecycle.ionViewWillEnter());
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(state()).toBe('idle|A|-');
+    act(() => lifecycle.ionViewDidEnter());
+    await act(async () => lifecycle.ionViewWillEnter());
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('on a page that comes into view while still offline, waits for the online event', async () => {
+    const { run, lifecycle } = renderOnPage([failure('offline')]);
+    await settle();
+    act(() => lifecycle.ionViewDidLeave());
+    await act(async () => lifecycle.ionViewWillEnter());
+    expect(run).toHaveBeenCalledTimes(1);
+    await online();
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(state()).toBe('idle|A|-');
   });
 });

@@ -1,4 +1,6 @@
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { isConnectionFailure } from '../data/http';
 
 export interface RequestState<T> {
   /** The last successful answer; kept when a later request fails. */
@@ -14,8 +16,9 @@ export interface RequestState<T> {
  * The request lifecycle that every screen shares: the request starts when the component is created and
  * again whenever `deps` change; only the latest request's answer is applied, answers that arrive after
  * the component is gone are dropped, and the last successful data is kept on failure. Failures are
- * written to the console log with `label` (`null`: the failure's message text alone). Nothing is cached,
- * deduplicated or retried here.
+ * written to the console log with `label` (`null`: the failure's message text alone). Nothing is cached
+ * or deduplicated here, and a failure is asked again in one case only: a request that failed for want
+ * of a network is sent again once when the network comes back (see `useAgainWhenOnline`).
  *
  * `run` is handed `isCurrent`, which stays true while its answer would still be applied: a request with
  * a side effect of its own (caching what came) asks it before acting on an answer that is no longer wanted.
@@ -67,5 +70,54 @@ export function useRequest<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);
 
+  useAgainWhenOnline(state.error !== undefined && isConnectionFailure(state.error), retry);
+
   return { ...state, retry };
+}
+
+/**
+ * While `waiting` (the last request failed for want of a network), the window's `online` event sends it
+ * again, once per event, when the caller's page is in view. A page that Ionic keeps alive out of view
+ * asks again when it next comes into view instead, so that the network coming back sends only the
+ * requests of the screen the user is looking at.
+ *
+ * The page's lifecycle says whether it is in view. A part is created while its page is in view (Ionic
+ * creates a page as it enters), so it starts in view; outside a page nothing ever leaves.
+ */
+function useAgainWhenOnline(waiting: boolean, retry: () => void) {
+  const inView = useRef(true);
+  const waitingRef = useRef(waiting);
+  // The network came back while the page was out of view: ask when it comes into view.
+  const onEnter = useRef(false);
+  useEffect(() => {
+    waitingRef.current = waiting;
+    if (!waiting) {
+      onEnter.current = false;
+      return;
+    }
+    const online = () => {
+      if (inView.current) retry();
+      else onEnter.current = true;
+    };
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, [waiting, retry]);
+
+  // Ionic registers these once per part and keeps calling them after the part is gone: they read refs.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useIonViewWillEnter(() => {
+    inView.current = true;
+    const due = onEnter.current;
+    onEnter.current = false;
+    if (alive.current && due && waitingRef.current) retry();
+  });
+  useIonViewDidLeave(() => {
+    inView.current = false;
+  });
 }
