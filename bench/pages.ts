@@ -32,7 +32,7 @@ export const playButton = (page: Page) =>
 
 /** Stores the choice not to show the disclaimer notice, before the app starts (a returning user). */
 export async function skipDisclaimer(context: BrowserContext): Promise<void> {
-  await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), KEYS.hideAds);
+  await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), KEYS.disclaimerHidden);
 }
 
 export const visible = (locator: Locator, timeout = 15_000) => locator.waitFor({ state: 'visible', timeout });

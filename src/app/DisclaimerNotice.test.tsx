@@ -58,11 +58,11 @@ describe('DisclaimerNotice', () => {
     { stored: 'true', shown: false },
     { stored: 'false', shown: false },
   ])('with "hideAds" = $stored at start, shown: $shown', ({ stored, shown }) => {
-    if (stored !== null) window.localStorage.setItem(KEYS.hideAds, stored);
+    if (stored !== null) window.localStorage.setItem(KEYS.disclaimerHidden, stored);
     start();
     expect(notice() !== null).toBe(shown);
     // Reading the flag never writes it.
-    expect(window.localStorage.getItem(KEYS.hideAds)).toBe(stored);
+    expect(window.localStorage.getItem(KEYS.disclaimerHidden)).toBe(stored);
   });
 
   it('draws its first frame without the notice and shows it once the flag was read', () => {
@@ -87,7 +87,7 @@ describe('DisclaimerNotice', () => {
       const run = start(store);
       fireEvent.click(screen.getByRole('button', { name: button }));
       expect(notice()).toBeNull();
-      expect(window.localStorage.getItem(KEYS.hideAds)).toBe(stored);
+      expect(window.localStorage.getItem(KEYS.disclaimerHidden)).toBe(stored);
       // Only a refused write is worth a console line (the store writes it).
       expect(error).toHaveBeenCalledTimes(storage === 'working' ? 0 : 1);
 
@@ -109,7 +109,7 @@ describe('DisclaimerNotice', () => {
   });
 
   it('leaves nothing beneath it inert when it stays hidden', () => {
-    window.localStorage.setItem(KEYS.hideAds, 'true');
+    window.localStorage.setItem(KEYS.disclaimerHidden, 'true');
     start();
     expect(screen.getByTestId('beneath').hasAttribute('inert')).toBe(false);
   });

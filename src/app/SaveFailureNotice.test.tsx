@@ -59,7 +59,7 @@ describe('the notice of a change that could not be saved', () => {
     });
     act(() => void store.set('itemData_naruto', '{"title":"Naruto"}'));
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => void store.set(KEYS.hideAds, 'true'));
+    act(() => void store.set(KEYS.disclaimerHidden, 'true'));
     expect(screen.getByRole('alert')).toBeTruthy();
   });
 });

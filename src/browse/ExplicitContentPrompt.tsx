@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheetLayout';
 import { Sheet } from '../ui/Sheet';
 import './ExplicitContentPrompt.css';
 

@@ -3,7 +3,7 @@ import { playCircleOutline } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { EpisodeRange } from '../data/records';
 import { videoPath } from '../nav/paths';
-import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheetLayout';
 import { episodeLinks } from './episodeList';
 import { Sheet } from '../ui/Sheet';
 import './EpisodesSheet.css';

@@ -93,7 +93,7 @@ describe('LibraryStore', () => {
   ])(
     'reads the notice flag $stored as hidden for good: $hidden, and hides it for good',
     ({ stored, hidden }) => {
-      if (stored !== null) localStorage.setItem(KEYS.hideAds, stored);
+      if (stored !== null) localStorage.setItem(KEYS.disclaimerHidden, stored);
       render(
         <LibraryProvider store={new LocalStore(() => localStorage)}>
           <Shelves />
@@ -101,7 +101,7 @@ describe('LibraryStore', () => {
       );
       expect(screen.getByTestId('notice').textContent).toBe(String(hidden));
       act(() => screen.getByText('hide').click());
-      expect(localStorage.getItem(KEYS.hideAds)).toBe('true');
+      expect(localStorage.getItem(KEYS.disclaimerHidden)).toBe('true');
     },
   );
 

@@ -136,9 +136,9 @@ function operationsOver(
       keepPosition(store, lists.watchProgress, episodeId, position, duration),
     keptPosition: (episodeId) => lists.watchProgress.read().get(episodeId),
     // Absent and empty both read as undefined; any other text, "false" included, counts.
-    noticeHiddenForGood: () => store.get(KEYS.hideAds) !== undefined,
+    noticeHiddenForGood: () => store.get(KEYS.disclaimerHidden) !== undefined,
     // A failed write is logged by the store (and told to the write-failure listeners).
-    hideNoticeForGood: () => void store.set(KEYS.hideAds, 'true'),
+    hideNoticeForGood: () => void store.set(KEYS.disclaimerHidden, 'true'),
     detailsCache: detailsCacheOver(store),
     onWriteFailure: (listener) => store.onWriteFailure(listener),
   };

@@ -7,7 +7,7 @@ export const KEYS = {
   /** JSON array of HistoryEntry records, the most recently recorded first. */
   recentlyWatched: 'recentlyWatched',
   /** The literal "true" once the user asked not to see the disclaimer notice again. */
-  hideAds: 'hideAds',
+  disclaimerHidden: 'hideAds',
   /**
    * JSON array of the title keys of the details cache, oldest first: the order in which cached details
    * give way when the user's own data needs the room.
@@ -27,7 +27,7 @@ export const USER_KEYS: ReadonlySet<string> = new Set([
   KEYS.myList,
   KEYS.myFavorites,
   KEYS.recentlyWatched,
-  KEYS.hideAds,
+  KEYS.disclaimerHidden,
 ]);
 
 export const DETAILS_CACHE_PREFIX = 'itemData_';

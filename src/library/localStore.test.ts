@@ -164,7 +164,7 @@ describe('the user data before the cache, when the storage is full', () => {
     };
   }
 
-  it.each([KEYS.myList, KEYS.myFavorites, KEYS.recentlyWatched, KEYS.hideAds])(
+  it.each([KEYS.myList, KEYS.myFavorites, KEYS.recentlyWatched, KEYS.disclaimerHidden])(
     'drops the oldest cached details until "%s" is stored',
     (key) => {
       const { storage, store, failures, cached } = full();

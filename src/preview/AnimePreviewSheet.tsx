@@ -7,7 +7,7 @@ import type { AnimeInfo } from '../data/records';
 import { isMarked, listableRecord } from '../library/listToggle';
 import { useLibrary } from '../library/LibraryStore';
 import { animePath, videoPath } from '../nav/paths';
-import { SHEET_RESTS, sheetClassName } from '../ui/sheet';
+import { SHEET_RESTS, sheetClassName } from '../ui/sheetLayout';
 import { useRequest } from '../ui/useRequest';
 import { loadPreviewDetails, titleKeyOf, type PreviewItem } from './previewDetails';
 import { ListToggles } from './ListToggles';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { fakeFetch } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
-import { createSanitizer, useSafeHtml, type Sanitize } from './articleBody';
+import { createSanitizer, useSafeHtml, type Sanitize } from './articleSanitizer';
 import { NewsArticleScreen } from './NewsArticleScreen';
 
 const DETAIL = '/demo/news/api/detail';

@@ -8,7 +8,7 @@ import { FullPageSpinner } from '../../ui/FullPageSpinner';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { Screen } from '../../ui/Screen';
 import { useRequest } from '../../ui/useRequest';
-import { useSafeHtml } from './articleBody';
+import { useSafeHtml } from './articleSanitizer';
 import { isPictureAddress } from './newsRules';
 import { useRelativeDate } from './useRelativeDate';
 import './NewsArticleScreen.css';

@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Link } from 'react-router-dom';
 import type { NewsItem } from '../../data/records';
 import { newsPath } from '../../nav/paths';
-import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
+import { SHEET_RESTS, sheetClassName } from '../../ui/sheetLayout';
 import { Sheet } from '../../ui/Sheet';
 import './NewsSheet.css';
 

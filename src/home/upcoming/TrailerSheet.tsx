@@ -1,5 +1,5 @@
 import type { UpcomingEntry } from '../../data/records';
-import { SHEET_RESTS, sheetClassName } from '../../ui/sheet';
+import { SHEET_RESTS, sheetClassName } from '../../ui/sheetLayout';
 import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './trailer';
 import { Sheet } from '../../ui/Sheet';
 import './TrailerSheet.css';

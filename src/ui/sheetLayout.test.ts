@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHEET_RESTS } from './sheet';
+import { SHEET_RESTS } from './sheetLayout';
 
 describe('the rest positions of the bottom sheets', () => {
   // Ionic lets a sheet be swiped closed only when 0 is a breakpoint, and opens it at a breakpoint only.

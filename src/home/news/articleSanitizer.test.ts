@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { createSanitizer, loadSanitizer } from './articleBody';
+import { createSanitizer, loadSanitizer } from './articleSanitizer';
 
 const sanitize = createSanitizer(DOMPurify);
 

@@ -1,4 +1,4 @@
-import './sheet.css';
+import './sheetLayout.css';
 
 /**
  * The class every bottom sheet carries along with its own: it gives the sheet its height (24rem, the
