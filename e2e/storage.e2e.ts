@@ -127,3 +127,24 @@ for (const [kind, error, text] of [
     await expect(notice(page)).toBeVisible();
   });
 }
+
+test('a title put on "My List" in another tab of the app shows on this tab\'s home screen, and goes when taken off there', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/tab1');
+  await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+  await expect(myListShelf(page)).toHaveCount(0);
+
+  const other = await context.newPage();
+  await other.goto('/anime/spy-x-family');
+  const details = pageInView(other, 'details');
+  await details.getByRole('button', { name: 'My List' }).click();
+  await expect(details.getByRole('button', { name: 'My List' })).toHaveClass(/activeList/);
+
+  // Nothing is reloaded here: the other tab's write reaches this one as a storage event.
+  await expect(myListShelf(page).getByRole('img')).toHaveCount(1);
+  await details.getByRole('button', { name: 'My List' }).click();
+  await expect(myListShelf(page)).toHaveCount(0);
+  await other.close();
+});

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { animePath, genrePath, newsPath, videoPath } from '../nav/paths';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { outletPages, renderRoutesAt, settle, shownPage } from '../test/routing';
-import { ROUTES, TAB_BAR } from './routeTable';
+import { ROUTES } from './routeTable';
 import { preloadScreens, renderRouteOutlet } from './routes';
 import { renderTabBar } from './TabBar';
 
@@ -37,20 +37,24 @@ describe('the tab bar', () => {
   // place of its loading view would stay invisible here; the browser tests cover that way.
   beforeAll(() => preloadScreens().done);
 
-  it('holds the five tabs in order, each opening the path of the route row that names it', () => {
-    expect(TAB_BAR).toEqual([
-      { id: 'tab1', label: 'Home', path: '/tab1' },
-      { id: 'tab2', label: 'Search', path: '/tab2' },
-      { id: 'tab3', label: 'Genres', path: '/genres' },
-      { id: 'tab4', label: 'Seasons', path: '/seasons' },
-      { id: 'tab5', label: 'More', path: '/tab3' },
+  it('shows the five tabs in order, by their labels', async () => {
+    renderAt('/tab1');
+    await waitFor(() => expect(shownPage()?.classList.contains('home-screen')).toBe(true));
+    expect([...document.querySelectorAll('ion-tab-button')].map((tab) => tab.textContent)).toEqual([
+      'Home',
+      'Search',
+      'Genres',
+      'Seasons',
+      'More',
     ]);
   });
 
   it.each([
-    ['More', '/tab3', 'more-screen'],
-    ['Genres', '/genres', 'directory-screen'],
-  ])('the "%s" tab opens %s', async (label, _path, page) => {
+    ['Search', 'search-screen'],
+    ['Genres', 'directory-screen'],
+    ['Seasons', 'directory-screen'],
+    ['More', 'more-screen'],
+  ])('the "%s" tab opens its screen (%s)', async (label, page) => {
     renderAt('/tab1');
     await waitFor(() => expect(shownPage()?.classList.contains('home-screen')).toBe(true));
     fireEvent.click(screen.getByText(label));

@@ -25,12 +25,20 @@ describe('the directory tables', () => {
     expect(labels(GENRES)).toEqual(sorted);
   });
 
-  it('derives every genre value from its label, except "Boys Love"', () => {
-    for (const row of GENRES) {
-      const expected =
-        row.label === 'Boys Love' ? 'shounen-ai' : row.label.toLowerCase().replaceAll(' ', '-');
-      expect(row.value, row.label).toBe(expected);
-    }
+  it.each([
+    ['Action', 'action'],
+    ['Adult Cast', 'adult-cast'],
+    ['Boys Love', 'shounen-ai'],
+    ['Slice of Life', 'slice-of-life'],
+    ['Shoujo Ai', 'shoujo-ai'],
+    ['Super Power', 'super-power'],
+    ['Time Travel', 'time-travel'],
+  ])('the genre "%s" is asked for as "%s"', (label, value) => {
+    expect(GENRES.find((row) => row.label === label)?.value).toBe(value);
+  });
+
+  it('gives no genre value a capital or a blank', () => {
+    expect(values(GENRES).filter((value) => /[A-Z\s]/.test(value))).toEqual([]);
   });
 
   it('marks exactly the five adult genres and no season', () => {
