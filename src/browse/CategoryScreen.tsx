@@ -57,7 +57,7 @@ function CategoryListing({ id }: { id: string }) {
             <h1 className="listing-heading">{capitalizeWords(displayTitleOf(id))}</h1>
           </ListingHeader>
           {failed ? (
-            <LoadFailure what="this page" onRetry={retry} />
+            <LoadFailure what="this page" error={error} onRetry={retry} />
           ) : (
             <PosterGrid
               results={results}

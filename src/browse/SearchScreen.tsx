@@ -2,9 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { searchTitles } from '../data/catalogue';
+import { isOfflineFailure } from '../data/http';
 import type { AnimeCard } from '../data/records';
 import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewSheetLater';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
+import { OFFLINE_MESSAGE } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
@@ -82,7 +84,9 @@ export function SearchScreen() {
               <p className="search-message">{`No results were found for your search (${keyword}), try again.`}</p>
             ) : null}
             {error !== undefined ? (
-              <p className="search-message" role="alert">{`Something went wrong. ${error.message}.`}</p>
+              <p className="search-message" role="alert">
+                {isOfflineFailure(error) ? OFFLINE_MESSAGE : `Something went wrong. ${error.message}.`}
+              </p>
             ) : null}
           </ListingHeader>
           <PosterGrid results={results} onOpen={openPreview} />

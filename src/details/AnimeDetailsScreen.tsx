@@ -16,10 +16,10 @@ import { isMarked, listableRecord } from '../library/listToggle';
 import { ListToggles } from '../preview/ListToggles';
 import './AnimeDetailsScreen.css';
 
-/** The answer for one id; a failure is logged and gives no answer. */
+/** The answer for one id. */
 interface Loaded {
   id: string;
-  answer: InfoAnswer | undefined;
+  answer: InfoAnswer;
 }
 
 /** The back control, laid over the top left of whatever the screen shows. */
@@ -28,12 +28,7 @@ function DetailsBack() {
 }
 
 async function loadDetails(id: string): Promise<Loaded> {
-  try {
-    return { id, answer: await fetchInfo(id) };
-  } catch (error) {
-    console.error('Anime details:', error instanceof Error ? error.message : String(error));
-    return { id, answer: undefined };
-  }
+  return { id, answer: await fetchInfo(id) };
 }
 
 /**
@@ -47,13 +42,13 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   const request = useRequest('Anime details', () => loadDetails(id), [id]);
   // Only the answer for the id on screen counts: after a change of id, the details of the title shown
   // before are never shown under the new one, not even when the new request fails.
-  const current = request.data?.id === id ? request.data : undefined;
-  const loading = request.loading || current === undefined;
-  const details = current?.answer?.info[0];
-  const ranges = current?.answer?.episodes ?? [];
   // A failed request leaves no title to show, and empty places with "Episodes 0" would pass for one that
   // has no episodes. An answer whose info list is empty is the service's own word: its empty places show.
-  const failed = !loading && current?.answer === undefined;
+  const failed = !request.loading && request.error !== undefined;
+  const current = request.data?.id === id && !failed ? request.data : undefined;
+  const loading = !failed && (request.loading || current === undefined);
+  const details = current?.answer.info[0];
+  const ranges = current?.answer.episodes ?? [];
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [limit, setLimit] = useState(FIRST_EPISODE_LIMIT);
@@ -83,7 +78,12 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
     return (
       <Screen className="details-screen details-failed">
         <DetailsBack />
-        <LoadFailure what="this title" onRetry={request.retry} className="details-failure" />
+        <LoadFailure
+          what="this title"
+          error={request.error}
+          onRetry={request.retry}
+          className="details-failure"
+        />
       </Screen>
     );
   }

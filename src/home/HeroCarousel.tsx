@@ -42,7 +42,7 @@ export function HeroCarousel() {
     // Without a word, a failed list would leave a blank band that passes for an empty one.
     return (
       <div className="hero hero-empty">
-        <LoadFailure what="the recent episodes" onRetry={retry} className="hero-failure" />
+        <LoadFailure what="the recent episodes" error={error} onRetry={retry} className="hero-failure" />
       </div>
     );
   }

@@ -64,7 +64,7 @@ export function NewsArticleScreen({ id }: { id: string }) {
           {article?.author && dateText ? <span aria-hidden="true"> · </span> : null}
           <span className="article-date">{dateText}</span>
         </p>
-        {failed ? <LoadFailure what="this article" onRetry={request.retry} /> : null}
+        {failed ? <LoadFailure what="this article" error={request.error} onRetry={request.retry} /> : null}
         {body.html !== undefined ? (
           <div
             className="article-body"

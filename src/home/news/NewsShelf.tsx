@@ -51,7 +51,9 @@ export function NewsShelf() {
       </div>
       <PageDots className="news-dots" count={items.length} active={activeIndex} />
       {/* An empty row alone would pass for a day without news. */}
-      {error !== undefined && items.length === 0 ? <LoadFailure what="the news" onRetry={retry} /> : null}
+      {error !== undefined && items.length === 0 ? (
+        <LoadFailure what="the news" error={error} onRetry={retry} />
+      ) : null}
       <NewsSheet isOpen={isOpen} item={currentItem} setIsOpen={setIsOpen} />
     </section>
   );

@@ -48,7 +48,7 @@ export function UpcomingShelf() {
         </PosterRow>
         {/* Without a spinner, an empty row under the heading would look as if the posters were still coming. */}
         {error !== undefined && entries.length === 0 ? (
-          <LoadFailure what="the upcoming titles" onRetry={retry} />
+          <LoadFailure what="the upcoming titles" error={error} onRetry={retry} />
         ) : null}
       </div>
       <TrailerSheet isOpen={isOpen} entry={currentEntry} setIsOpen={setIsOpen} />
