@@ -135,4 +135,27 @@ describe('LibraryStore', () => {
     act(() => screen.getByText('add').click());
     expect(localStorage.getItem(KEYS.myList)).toBe('[{"title":"T0"}]');
   });
+
+  it('makes room for a change of the user data in the storage of the device by dropping cached details', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('itemData_old', '{"title":"Old"}');
+    localStorage.setItem(KEYS.detailsCacheOrder, '["old"]');
+    // A storage with no room for the list while the cached details are there.
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (key === KEYS.myList && this.getItem('itemData_old') !== null) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    });
+    render(
+      <LibraryProvider>
+        <Shelves />
+      </LibraryProvider>,
+    );
+    act(() => screen.getByText('add').click());
+    expect(localStorage.getItem(KEYS.myList)).toBe('[{"title":"T0"}]');
+    expect(localStorage.getItem('itemData_old')).toBeNull();
+    expect(lists()).toBe('1,0,0');
+  });
 });

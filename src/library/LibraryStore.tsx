@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimeInfo } from '../data/records';
-import { detailsCacheOver, type DetailsCache } from './detailsCache';
+import { detailsCacheOver, userDataFirst, type DetailsCache } from './detailsCache';
 import { recordWatched } from './history';
 import { KEYS, type ListKey } from './keys';
 import { noteReplacingUnreadable } from './listToggle';
-import { localStore as defaultStore, type LocalStore, type WriteFailure } from './localStore';
+import { browserStore, type LocalStore, type WriteFailure } from './localStore';
 import { parseListOf } from './lists';
 import {
   isReadableProgress,
@@ -71,6 +71,9 @@ interface LibraryParts {
 }
 
 const LibraryContext = createContext<LibraryParts | null>(null);
+
+/** What the app keeps on the device: the user's data comes first, cached details give way for it. */
+const defaultStore = browserStore(userDataFirst);
 
 /** Text that does not parse is logged once, when it is first read, not on every read. */
 function storedList<T>(store: LocalStore, key: ListKey): StoredList<T> {

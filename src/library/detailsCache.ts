@@ -1,6 +1,6 @@
 import { infoRecordOf, type AnimeInfo } from '../data/records';
 import { DETAILS_CACHE_PREFIX, detailsCacheKey, KEYS } from './keys';
-import type { LocalStore } from './localStore';
+import { userDataKept, type LocalStore, type RoomPolicy } from './localStore';
 
 /*
  * The details cache: one title's details record, whole, under "itemData_" and its title key. It is never
@@ -35,6 +35,12 @@ export function cachedDetailsOldestFirst(store: LocalStore): string[] {
   // What is left is not in the order: older than it.
   return [...stored, ...ordered];
 }
+
+/**
+ * The user's data before the cache: when a write of the user's data finds the storage full, cached details
+ * give way, oldest first. The library store hands it to its store.
+ */
+export const userDataFirst: RoomPolicy = { ...userDataKept, givingWay: cachedDetailsOldestFirst };
 
 /**
  * Stores a title's details under its cache key and puts the key last in the order. Returns false when the

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cacheDetails } from './detailsCache';
+import { cacheDetails, userDataFirst } from './detailsCache';
 import { KEYS } from './keys';
 import { memoryStorage } from '../test/fakes';
-import { LocalStore, type WriteFailure } from './localStore';
+import { LocalStore, userDataKept, type RoomPolicy, type WriteFailure } from './localStore';
 
 /** A store over its own storage, kept for the store's life. */
 function fresh(): LocalStore {
@@ -146,10 +146,10 @@ describe('the user data before the cache, when the storage is full', () => {
    * A store holding five cached titles, a to e (in that order), with 20 characters of room left: a list
    * of about 250 characters needs two entries to give way.
    */
-  function full() {
+  function full(policy: RoomPolicy = userDataFirst) {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = storageWithRoom(Infinity);
-    const store = new LocalStore(() => storage);
+    const store = new LocalStore(() => storage, policy);
     const failures: WriteFailure[] = [];
     store.onWriteFailure((failure) => failures.push(failure));
     for (const title of ['a', 'b', 'c', 'd', 'e'])
@@ -231,6 +231,15 @@ describe('the user data before the cache, when the storage is full', () => {
     store.set(KEYS.recentlyWatched, '[]');
     expect(cached()).toHaveLength(5);
     expect(failures).toEqual([{ key: KEYS.recentlyWatched, reason: 'refused' }]);
+  });
+
+  it('drops nothing for the user data of a store that was handed no policy, and tells the failure', () => {
+    const { storage, store, failures, cached } = full(userDataKept);
+    const list = JSON.stringify([{ title: 'Mine', summary: 'y'.repeat(200) }]);
+    expect(store.set(KEYS.myList, list)).toBeUndefined();
+    expect(storage.getItem(KEYS.myList)).toBeNull();
+    expect(cached()).toHaveLength(5);
+    expect(failures).toEqual([{ key: KEYS.myList, reason: 'full' }]);
   });
 
   it('ends when removing cached details fails', () => {

@@ -1,4 +1,3 @@
-import { cachedDetailsOldestFirst } from './detailsCache';
 import { USER_KEYS } from './keys';
 
 /**
@@ -7,8 +6,9 @@ import { USER_KEYS } from './keys';
  * writes are logged and leave what was stored. Subscribers hear of each key written here or in another tab.
  *
  * The user's own data comes before the cache: when a write of a kept key fails because the storage is
- * full, what may give way (cached details, oldest first) is removed one entry at a time and the write is
- * tried again, until it succeeds or nothing is left to remove. A kept key's write that still fails is
+ * full, what the store's room policy lets give way (the library store hands in cached details, oldest
+ * first) is removed one entry at a time and the write is tried again, until it succeeds or nothing is left
+ * to remove. A kept key's write that still fails is
  * told to the write-failure listeners, so that the user learns the change was not saved.
  */
 type Listener = () => void;
@@ -28,10 +28,13 @@ export interface RoomPolicy {
   givingWay(store: LocalStore): string[];
 }
 
-/** The user's lists, history and notice flag are kept; cached details give way, oldest first. */
-export const userDataFirst: RoomPolicy = {
+/**
+ * The user's lists, history and notice flag are kept; nothing gives way for them. The library store hands
+ * in what may (`userDataFirst` in detailsCache.ts: cached details, oldest first).
+ */
+export const userDataKept: RoomPolicy = {
   isKept: (key) => USER_KEYS.has(key),
-  givingWay: cachedDetailsOldestFirst,
+  givingWay: () => [],
 };
 
 /** A write refused for lack of room, as the browsers name it. */
@@ -49,7 +52,7 @@ export class LocalStore {
 
   constructor(
     private readonly storage: () => Storage | undefined,
-    private readonly policy: RoomPolicy = userDataFirst,
+    private readonly policy: RoomPolicy = userDataKept,
   ) {}
 
   /** The stored text, or the fallback when the key is absent or holds empty text. */
@@ -206,11 +209,14 @@ function browserStorage(): Storage | undefined {
   return typeof window === 'undefined' ? undefined : window.localStorage;
 }
 
-export const localStore = new LocalStore(browserStorage);
-
-if (typeof window !== 'undefined') {
-  window.addEventListener('storage', (event) => {
-    // Another tab wrote a key: the lists shown here follow it.
-    localStore.notify(event.key);
-  });
+/** The store over the browser's localStorage, making room by `policy`, following the writes of other tabs. */
+export function browserStore(policy: RoomPolicy): LocalStore {
+  const store = new LocalStore(browserStorage, policy);
+  if (typeof window !== 'undefined') {
+    window.addEventListener('storage', (event) => {
+      // Another tab wrote a key: the lists shown here follow it.
+      store.notify(event.key);
+    });
+  }
+  return store;
 }
