@@ -15,7 +15,7 @@ import path from 'node:path';
 import { launch } from './browser';
 import { firstLoad, type FirstLoad } from './firstLoad';
 import { lcpElement } from './lcpElement';
-import { lighthouseRun, type LighthouseFigures } from './lighthouse';
+import { lighthouseRun, type LighthouseRun, type LongTask, type ScriptTime } from './lighthouse';
 import { memoryAfterCycles } from './memory';
 import { appPlayToFirstFrame, barePlayToFirstFrame, playlistAddress } from './playback';
 import { secondStart } from './secondStart';
@@ -52,6 +52,9 @@ const samples: Record<string, number[]> = {};
 const note = (name: string, value: number) => (samples[name] ??= []).push(value);
 const figure = (name: string): Spread | undefined => spread(samples[name] ?? []);
 const extra: Record<string, unknown> = {};
+/** What each Lighthouse run found blocking the page, by page: its long tasks and its scripts' time. */
+const longTaskRuns: Record<string, { longTasks: LongTask[]; scripts: ScriptTime[] }[]> = {};
+extra.lighthouseLongTasks = longTaskRuns;
 
 async function main() {
   mkdirSync(RESULTS, { recursive: true });
@@ -94,6 +97,7 @@ async function measure(app: Served, floor: Served, bare: Served) {
   });
 
   if (!quick) {
+    mkdirSync(path.join(RESULTS, 'lighthouse'), { recursive: true });
     const pages = [
       ['floor.lighthouse.home', `${floor.origin}/tab1`],
       ['kivora.lighthouse.home', `${app.origin}/tab1`],
@@ -105,8 +109,15 @@ async function measure(app: Served, floor: Served, bare: Served) {
           `Lighthouse ${new URL(url).pathname} (${name.split('.')[0]}), run ${run + 1}`,
           2 * MINUTE,
           async () => {
-            const result: LighthouseFigures = await lighthouseRun(url);
-            for (const [metric, value] of Object.entries(result)) note(`${name}.${metric}`, value);
+            const report = path.join(
+              RESULTS,
+              'lighthouse',
+              `${name.split('.').slice(0, 3).join('-')}-${run + 1}.json`,
+            );
+            const result: LighthouseRun = await lighthouseRun(url, report);
+            for (const [metric, value] of Object.entries(result.figures)) note(`${name}.${metric}`, value);
+            const runs = (longTaskRuns[name] ??= []);
+            runs.push({ longTasks: result.longTasks, scripts: result.scripts });
           },
         );
       }
@@ -203,6 +214,8 @@ function lighthouseRows(who: string, floorName: string | undefined): Row[] {
   const [lcpK, lcpF] = lh('lcp');
   const [tbtK, tbtF] = lh('tbt');
   const [clsK, clsF] = lh('cls');
+  const [longestK, longestF] = lh('longestTask');
+  const [longK, longF] = lh('longTasks');
   return [
     metricRow('  performance score', scoreK!, 'score', scoreF || undefined, {
       text: '≥ 97',
@@ -215,6 +228,8 @@ function lighthouseRows(who: string, floorName: string | undefined): Row[] {
       text: '≤ 0.02',
       met: atMost(0.02),
     }),
+    metricRow('  longest task', longestK!, 'ms', longestF || undefined, { text: '≤ 50 ms', met: atMost(50) }),
+    metricRow('  tasks of 50 ms or more', longK!, 'count', longF || undefined),
   ];
 }
 
@@ -314,6 +329,50 @@ function rows(): Row[] {
 /** The browser's check for a new version of the service worker: its script and what that imports. */
 const isWorkerCheck = (file: string) => /^\/(sw\.js|workbox-[\w-]+\.js)$/.test(file);
 
+/** A script's address without the origin, shorter in the lines below the table. */
+const shortUrl = (url: string) => {
+  try {
+    const { origin, pathname } = new URL(url);
+    return origin.startsWith('http://localhost') ? pathname : url;
+  } catch {
+    return url || '(no script)';
+  }
+};
+
+/**
+ * The work behind the blocking time of one Lighthouse page: each run's long tasks (simulated duration and
+ * the script they are attributed to), then the scripts that took the most main-thread time, median of runs.
+ */
+function blockingWork(name: string, runs: { longTasks: LongTask[]; scripts: ScriptTime[] }[]): string {
+  const lines = [`Lighthouse ${name}: long tasks (ms, at ms, script) and main-thread time by script`];
+  runs.forEach(({ longTasks }, index) => {
+    const tasks = longTasks.map(
+      (task) => `${Math.round(task.duration)} at ${Math.round(task.startTime)} ${shortUrl(task.url)}`,
+    );
+    lines.push(`  run ${index + 1}: ${tasks.length === 0 ? 'none' : tasks.join('; ')}`);
+  });
+  const byScript = new Map<string, ScriptTime[]>();
+  for (const { scripts } of runs) {
+    for (const script of scripts) byScript.set(script.url, [...(byScript.get(script.url) ?? []), script]);
+  }
+  const medianOf = (times: ScriptTime[], key: keyof Omit<ScriptTime, 'url'>) =>
+    spread(times.map((time) => time[key]))?.median ?? 0;
+  [...byScript]
+    .map(([url, times]) => ({
+      url,
+      total: medianOf(times, 'total'),
+      scripting: medianOf(times, 'scripting'),
+    }))
+    .sort((a, b) => b.total - a.total)
+    .slice(0, 8)
+    .forEach((script) =>
+      lines.push(
+        `  ${Math.round(script.total)} ms (script ${Math.round(script.scripting)} ms) ${shortUrl(script.url)}`,
+      ),
+    );
+  return lines.join('\n');
+}
+
 function report() {
   const table = textTable(
     ['figure', 'Kivora', 'floor', 'ratio', 'target', 'met'],
@@ -363,6 +422,7 @@ function report() {
         `${kB(sizes.watchRouteAdds.gzip)} in ${sizes.watchRouteAdds.files} files`,
     );
   }
+  for (const [name, runs] of Object.entries(longTaskRuns)) console.log(blockingWork(name, runs));
   for (const failure of failures) console.log(`FAILED: ${failure.step}: ${failure.message}`);
 
   const figures = Object.fromEntries(
