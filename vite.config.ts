@@ -1,19 +1,48 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // With file extensions, as the build's config loader asks; TypeScript takes them for the .ts sources.
-import { readConfig } from './src/config.js';
+import { readConfig, type Config } from './src/config.js';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.js';
+import { recentListAddress } from './src/data/catalogue.js';
 
 /** The VITE_ settings the app is built with, as the build's plugins read them. */
 const appEnv = (resolved: ResolvedConfig) =>
   loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_');
 
 /**
+ * The paths on which the app opens on the home screen: the start path, which leads there, and the home
+ * screen's own route (src/app/routeTable.tsx).
+ */
+const HOME_SCREEN_PATHS = ['/', '/tab1'];
+
+/**
+ * The inline script that asks for the recent list while the app's code is still downloading, on a page that
+ * opens on the home screen only: the hero draws that list first, and its own request takes the early one
+ * over (the same address and the same credentials mode as `fetchRecent`'s), so the service sees no request
+ * more. Any other first screen (a deep link, an address of no screen) would leave it unused, so there it is
+ * not made. The address is the catalogue client's own.
+ */
+function earlyRecentListScript(config: Config): string {
+  // JSON is a JavaScript literal; "<" written as an escape cannot end the script element.
+  const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return (
+    `if(${literal(HOME_SCREEN_PATHS)}.includes(location.pathname)){` +
+    `const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";` +
+    `l.href=${literal(recentListAddress(config))};document.head.appendChild(l)}`
+  );
+}
+
+/** The source expression that lets exactly this inline script run under the Content-Security-Policy. */
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+/**
  * Writes the app's Content-Security-Policy into the built index.html, first in <head> so that it covers
  * every element after it, from the same settings the app is built with. Only the build: the development
  * server runs inline scripts of its own. VITE_MEDIA_ORIGINS (optional, blank-separated) names the hosts of
- * the stream service's media addresses when they are not the stream service's own.
+ * the stream service's media addresses when they are not the stream service's own. The one inline script
+ * the build writes (`earlyRecentListScript`) runs by its hash.
  */
 function contentSecurityPolicyMeta(): Plugin {
   let policy = '';
@@ -22,23 +51,31 @@ function contentSecurityPolicyMeta(): Plugin {
     apply: 'build',
     configResolved(resolved) {
       const env = appEnv(resolved);
+      const config = readConfig(env);
       const mediaOrigins = (env.VITE_MEDIA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
-      policy = contentSecurityPolicy(readConfig(env), mediaOrigins);
+      policy = contentSecurityPolicy(config, mediaOrigins, [scriptHash(earlyRecentListScript(config))]);
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      // After every other plugin's tags, so that the policy is prepended before them all.
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 
 /**
- * Lets the browser ask for the first answer while the app's code is still downloading: the recent list that
- * the home screen's hero draws is preloaded (the hero's own request takes it over, so the services see no
- * request more), and the origins of the services that are not the app's own are connected early.
+ * Lets the browser ask for the first answer while the app's code is still downloading: on a page that opens
+ * on the home screen, the recent list that its hero draws (see `earlyRecentListScript`); and on every page,
+ * the origins of the services that are not the app's own are connected early.
+ *
+ * LOAD-BEARING: the script stands before the style sheet, which would otherwise hold it until the sheet has
+ * come (a script waits for the style sheets above it), and after the policy, which covers it.
  */
 function firstAnswerEarly(): Plugin {
   let hints: HtmlTagDescriptor[] = [];
@@ -62,16 +99,7 @@ function firstAnswerEarly(): Plugin {
           attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
           injectTo: 'head' as const,
         })),
-        {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            href: `${config.catalogueBaseAddress}/api/recent`,
-            as: 'fetch',
-            crossorigin: 'anonymous',
-          },
-          injectTo: 'head',
-        },
+        { tag: 'script', children: earlyRecentListScript(config), injectTo: 'head-prepend' },
       ];
     },
     transformIndexHtml: () => hints,

@@ -15,9 +15,12 @@ test('the built page states the policy before anything else in its head', async 
   const first = page.locator('head > :first-child');
   await expect(first).toHaveAttribute('http-equiv', 'Content-Security-Policy');
   const policy = (await first.getAttribute('content')) ?? '';
+  // Scripts of the app's own origin, and its own inline scripts by their hashes only.
+  expect(policy.split('; ').find((directive) => directive.startsWith('script-src '))).toMatch(
+    /^script-src 'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')*$/,
+  );
   // The demo services are on the app's own origin.
   for (const directive of [
-    "script-src 'self'",
     "connect-src 'self'",
     "frame-src 'self'",
     "media-src 'self' blob:",

@@ -130,24 +130,49 @@ test('the hero shows its first slide before the carousel arrives, and moves once
   await expect(heroTitleInFront(page)).not.toHaveText(title ?? '', { timeout: 10_000 });
 });
 
-test('the recent list is asked for while the code loads, and the home screen asks for it no more than twice', async ({
-  page,
-  demo,
-}) => {
-  await page.goto('/tab1');
-  await expect(heroTitleInFront(page)).toBeVisible();
-  await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
-  // The page's early request is the one that the hero takes over: with it unused there would be three.
-  const recent = () => demo.requestsTo('/demo/catalogue/api/recent');
-  await expect.poll(async () => (await recent()).length).toBe(2);
-  const askedBy = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('/demo/catalogue/api/recent'))
-      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+const RECENT = '/demo/catalogue/api/recent';
+
+/** How the page asked for the recent list: 'link' for the early request, 'fetch' for a screen's own. */
+const recentAskedBy = (page: Page) =>
+  page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path)
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType)
+        .sort(),
+    RECENT,
   );
-  expect(askedBy.sort()).toEqual(['fetch', 'link']);
-  await page.reload();
-  await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
-  await expect.poll(async () => (await recent()).length).toBe(4);
-});
+
+for (const start of ['/tab1', '/']) {
+  test(`opened at ${start}, the recent list is asked for while the code loads, and the home screen asks for it no more than twice`, async ({
+    page,
+    demo,
+  }) => {
+    await page.goto(start);
+    await expect(heroTitleInFront(page)).toBeVisible();
+    await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+    // The page's early request is the one that the hero takes over: with it unused there would be three.
+    const recent = () => demo.requestsTo(RECENT);
+    await expect.poll(async () => (await recent()).length).toBe(2);
+    expect(await recentAskedBy(page)).toEqual(['fetch', 'link']);
+    await page.reload();
+    await expect(shelf(page, 'Recent anime').getByRole('img').first()).toBeVisible();
+    await expect.poll(async () => (await recent()).length).toBe(4);
+  });
+}
+
+for (const [what, path, shown] of [
+  ['a deep link to a title', '/anime/spy-x-family', (page: Page) => pageInView(page, 'details')],
+  ['a deep link to an episode', '/video/spy-x-family-episode-3', (page: Page) => pageInView(page, 'watch')],
+  ['an address of no screen', '/no-such-screen', (page: Page) => tabBar(page)],
+] as const) {
+  test(`${what} does not ask for the recent list, which its screen does not draw`, async ({ page, demo }) => {
+    await page.goto(path);
+    await expect(shown(page)).toBeVisible();
+    // The load event waits for every early request that the page made while it was read.
+    await page.waitForLoadState('load');
+    expect(await recentAskedBy(page)).toEqual([]);
+    expect(await demo.requestsTo(RECENT)).toEqual([]);
+  });
+}

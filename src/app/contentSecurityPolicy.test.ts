@@ -69,6 +69,17 @@ describe('contentSecurityPolicy', () => {
     expect(policy['media-src']).toEqual(['https://stream.example:8443', 'https://cdn.example', 'blob:']);
   });
 
+  it("lets the build's own inline scripts run by their hashes, and nothing else", () => {
+    const hash = "'sha256-n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg='";
+    expect(directives(contentSecurityPolicy(readConfig({}), [], [hash]))['script-src']).toEqual([
+      "'self'",
+      hash,
+    ]);
+    for (const notAHash of ["'unsafe-inline'", 'sha256-abc=', "'sha256-abc=' 'unsafe-eval'", "'nonce-abc'"]) {
+      expect(() => contentSecurityPolicy(readConfig({}), [], [notAHash])).toThrow(/Not the hash/);
+    }
+  });
+
   it('keeps a setting from writing a source or a directive of its own', () => {
     const policy = contentSecurityPolicy(
       readConfig({ VITE_NEWS_BASE_ADDRESS: "https://news.example/;script-src-elem 'unsafe-inline'" }),

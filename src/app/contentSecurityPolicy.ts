@@ -19,8 +19,20 @@ import type { Config } from '../config';
  *
  * `mediaOrigins`: hosts that the stream service's answers point the player at, when they are not the
  * stream service itself (playlists and segments are requests as well as media).
+ *
+ * `scriptHashes`: the hashes ('sha256-…', quotes included) of the build's own inline scripts, which run
+ * and nothing else inline does.
  */
-export function contentSecurityPolicy(config: Config, mediaOrigins: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  config: Config,
+  mediaOrigins: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
+  for (const hash of scriptHashes) {
+    if (!/^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(hash)) {
+      throw new Error(`Not the hash of a script: ${hash}`);
+    }
+  }
   const services = [
     config.catalogueBaseAddress,
     config.streamBaseAddress,
@@ -30,7 +42,7 @@ export function contentSecurityPolicy(config: Config, mediaOrigins: readonly str
   const media = mediaOrigins.map(sourceOf);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes]],
     ['worker-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['connect-src', ["'self'", ...services, ...media]],

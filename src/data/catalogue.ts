@@ -1,6 +1,7 @@
-import { config, type Config } from '../config';
-import { getJson, RequestError } from './http';
-import { idPathSegment } from './ids';
+// With file extensions: the build's own config loads this module too (vite.config.ts, `recentListAddress`).
+import { config, type Config } from '../config.js';
+import { getJson, RequestError } from './http.js';
+import { idPathSegment } from './ids.js';
 import {
   isMembers,
   NUMBER_MEMBERS,
@@ -15,7 +16,7 @@ import {
   type PageInfo,
   type StreamSource,
   type UpcomingEntry,
-} from './records';
+} from './records.js';
 
 /*
  * The client of the four remote services. It forms each request exactly, parses the answer into records
@@ -111,6 +112,14 @@ export function isSeasonId(id: string): boolean {
   return id.includes('anime');
 }
 
+/**
+ * The address of the catalogue's recent list. The build asks for it early on a page that opens on the home
+ * screen (vite.config.ts), which works only while it is the very address that `fetchRecent` asks for.
+ */
+export function recentListAddress(settings: Pick<Config, 'catalogueBaseAddress'>): string {
+  return `${settings.catalogueBaseAddress}/api/recent`;
+}
+
 export function createCatalogueClient(settings: Config, get: Get = getJson) {
   const catalogue = settings.catalogueBaseAddress;
   const watchPath = `${settings.streamBaseAddress}/vidcdn/watch/`;
@@ -151,7 +160,7 @@ export function createCatalogueClient(settings: Config, get: Get = getJson) {
     );
 
   return {
-    fetchRecent: () => request(() => `${catalogue}/api/recent`, parseCardList),
+    fetchRecent: () => request(() => recentListAddress(settings), parseCardList),
     fetchInfo: (animeId: string) =>
       request(() => query(`${catalogue}/api/info`, [['id', animeId]]), parseInfo),
     searchTitles: (keyword: string, page: number) =>
