@@ -208,12 +208,27 @@ async function navigatorWithoutCount(page: Page) {
   await expect(backControl(links)).toBeVisible();
 }
 
-/** The state of a home shelf whose list did not come (or came empty): its heading and "No data available." */
+/** The state of a home shelf whose list came empty: its heading and "No data available.", no failure. */
 async function shelfWithoutData(page: Page, heading: ShelfHeading) {
   const area = shelf(page, heading);
   await expect(area.getByRole('heading')).toHaveText(heading);
   await expect(area.getByText('No data available.', { exact: true })).toBeVisible();
   await expect(area.getByRole('img')).toHaveCount(0);
+  await expect(loadFailure(area)).toHaveCount(0);
+}
+
+/**
+ * A home shelf whose list did not come: its heading, and that it could not load (not the words of an
+ * empty list); "Try again" brings its posters.
+ */
+async function shelfCouldNotLoad(page: Page, heading: ShelfHeading) {
+  const area = shelf(page, heading);
+  await expect(area.getByRole('heading')).toHaveText(heading);
+  await expect(area.getByText('No data available.')).toHaveCount(0);
+  await expect(area.getByRole('img')).toHaveCount(0);
+  await retriesInPlace(area, async () => {
+    await expect(area.getByRole('img').first()).toBeAttached();
+  });
 }
 
 const previewSheet = (page: Page) => sheet(page, 'preview');
@@ -249,7 +264,7 @@ interface Row {
   afterLeaving(page: Page, demo: Demo): Promise<void>;
 }
 
-/** Marks a row whose empty answer shows what its failure shows (its Part gives both the same state). */
+/** Marks a row whose empty answer shows what its failure shows (the screen has one state for both). */
 const SAME_AS_FAILED = 'same as failed' as const;
 type RowEntry = Omit<Row, 'empty'> & { empty: Row['empty'] | typeof SAME_AS_FAILED };
 
@@ -269,14 +284,14 @@ const FETCHING_SHELVES = [
 ] as const;
 
 function homeShelfRow(heading: ShelfHeading, rule: Row['rule']): Row {
-  const shows = (page: Page) => shelfWithoutData(page, heading);
   return {
     name: `home: "${heading}" shelf`,
     area: (page) => shelf(page, heading),
     rule,
+    times: 1,
     arrive: openAt('/tab1'),
-    failed: shows,
-    empty: shows,
+    failed: (page) => shelfCouldNotLoad(page, heading),
+    empty: (page) => shelfWithoutData(page, heading),
     stillWorks: async (page) => {
       // The other fetching shelves are not affected.
       for (const other of FETCHING_SHELVES.filter((k) => k !== heading)) {
@@ -303,7 +318,7 @@ async function retriesInPlace(area: Locator, retried: () => Promise<void>) {
   await retried();
 }
 
-/** A screen that the Part leaves looking like a valid answer on failure: it says it could not load. */
+/** A screen whose failure would otherwise look like a valid answer: it says it could not load. */
 function couldNotLoad(name: ScreenName, retried: (page: Page) => Promise<void>) {
   return async (page: Page) => {
     const area = pageInView(page, name);
@@ -325,14 +340,15 @@ const ROWS: Row[] = (
       times: 2,
       arrive: openAt('/tab1'),
       failed: async (page) => {
-        // A blank hero would pass for an empty list: it says it could not load. The shelf has its own state.
+        // Neither a blank hero nor an empty shelf would tell a failure from an empty list: both say that
+        // they could not load, and each tries again on its own.
         const heroArea = hero(page);
         await expect(home(page).getByTestId('hero-placeholder')).toHaveCount(0);
-        await shelfWithoutData(page, 'Recent anime');
         await expect(heroArea.getByTestId('hero-slide')).toHaveCount(0);
         await retriesInPlace(heroArea, async () => {
           await expect(heroArea.getByTestId('hero-slide').first()).toBeAttached();
         });
+        await shelfCouldNotLoad(page, 'Recent anime');
       },
       empty: async (page) => {
         const heroArea = hero(page);
@@ -715,7 +731,8 @@ function categoryRow(name: string, path: string, rule: Row['rule']): Row {
     rule,
     times: 1,
     arrive: openAt(path),
-    // The Part's failure state (default cover, heading, pager, no grid) is what an empty page shows.
+    // A failure says that the page could not load; the bare listing (default cover, heading, pager, no
+    // grid) is what an empty page shows.
     failed: couldNotLoad('category', async (page) => {
       await expect(resultPosters(page, 'category')).toHaveCount(6);
     }),

@@ -4,9 +4,11 @@ import {
   box,
   COLOURS,
   hero,
+  loadFailure,
   pageInView,
   posterShelfHeadings,
   shelf,
+  tryAgain,
 } from './support/app';
 import { expect, test } from './support/demo';
 import { closeSheet, previewRecent, sheet, sheetDialog, SHEETS } from './support/sheets';
@@ -127,23 +129,29 @@ test('"Information" closes the sheet and opens the details screen', async ({ pag
   );
 });
 
-test('a fetching shelf whose request fails shows its heading and "No data available." while the others load', async ({
+test('a fetching shelf whose request fails shows its heading and that it could not load while the others load', async ({
   page,
   demo,
 }) => {
   await demo.control([
-    { path: '/demo/catalogue/api/sub-category', query: { id: 'summer-2023-anime' }, mode: 'fail' },
+    { path: '/demo/catalogue/api/sub-category', query: { id: 'summer-2023-anime' }, mode: 'fail', times: 1 },
   ]);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/tab1');
-  await expect(shelf(page, 'Summer anime 2023').getByRole('heading')).toHaveText('Summer anime 2023');
-  await expect(shelf(page, 'Summer anime 2023').getByText('No data available.')).toBeVisible();
-  await expect(shelf(page, 'Summer anime 2023').getByRole('img')).toHaveCount(0);
+  const summer = shelf(page, 'Summer anime 2023');
+  await expect(summer.getByRole('heading')).toHaveText('Summer anime 2023');
+  await expect(loadFailure(summer)).toHaveText(/^Could not load this shelf\./);
+  // The words of an empty list would pass the failure off as a season without titles.
+  await expect(summer.getByText('No data available.')).toHaveCount(0);
+  await expect(summer.getByRole('img')).toHaveCount(0);
   for (const heading of ['Recent anime', 'Spring anime 2023', 'Winter anime 2023'] as const) {
     await expect(shelf(page, heading).getByRole('img').first()).toBeAttached();
-    await expect(shelf(page, heading).getByText('No data available.')).toHaveCount(0);
+    await expect(loadFailure(shelf(page, heading))).toHaveCount(0);
   }
+  await tryAgain(summer).click();
+  await expect(summer.getByRole('img').first()).toBeAttached();
+  await expect(loadFailure(summer)).toHaveCount(0);
   const seasons = await demo.requestsTo('/demo/catalogue/api/sub-category');
   // The season shelves ask with their id alone: no page.
   expect(seasons.every((entry) => entry.params.length === 1 && entry.params[0][0] === 'id')).toBe(true);
@@ -246,12 +254,13 @@ for (const [name, path, area, what, ready] of PARTS) {
   });
 }
 
-test('a failed "Recent anime" shelf keeps its heading and "No data available." beside a hero that says it failed', async ({
+test('a failed "Recent anime" shelf says that it could not load, as the hero beside it does', async ({
   page,
   demo,
 }) => {
   await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'invalid-json' }]);
   await page.goto('/tab1');
-  await expect(shelf(page, 'Recent anime').getByText('No data available.')).toBeVisible();
-  await expect(hero(page).getByRole('alert')).toBeVisible();
+  await expect(loadFailure(shelf(page, 'Recent anime'))).toBeVisible();
+  await expect(shelf(page, 'Recent anime').getByText('No data available.')).toHaveCount(0);
+  await expect(loadFailure(hero(page))).toBeVisible();
 });

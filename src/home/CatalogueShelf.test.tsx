@@ -49,19 +49,43 @@ describe('fetching shelves', () => {
   );
 
   it.each([
-    ['a failed request', 'recent', new Error('offline')],
-    ['an error status', 'summer', new Response('{}', { status: 500 })],
     ['an empty list', 'recent', []],
     ['an empty page', 'spring', { results: [], pagination: [] }],
-    ['a body of the wrong shape', 'winter', [1, 2, 3]],
   ] as const)('after %s shows its heading and "No data available."', async (_name, kind, answer) => {
     fakeFetch({ [`${CATALOGUE}/recent`]: answer, [`${CATALOGUE}/sub-category`]: answer });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<CatalogueShelf kind={kind as ShelfKind} />);
     expect(await screen.findByText('No data available.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: SHELF_HEADINGS[kind as ShelfKind] })).toBeTruthy();
     expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['a failed request', 'recent', new Error('down')],
+    ['an error status', 'summer', new Response('{}', { status: 500 })],
+    ['a body of the wrong shape', 'winter', [1, 2, 3]],
+  ] as const)(
+    'after %s shows its heading and says that it could not load; "Try again" loads it',
+    async (_name, kind, answer) => {
+      const answers: unknown[] = [answer, kind === 'recent' ? cards : page];
+      const { requested } = fakeFetch({
+        [`${CATALOGUE}/recent`]: () => answers.shift(),
+        [`${CATALOGUE}/sub-category`]: () => answers.shift(),
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      renderWithProviders(<CatalogueShelf kind={kind as ShelfKind} />);
+      const failure = await screen.findByRole('alert');
+      expect(failure.textContent).toContain('Could not load this shelf.');
+      expect(screen.getByRole('heading', { name: SHELF_HEADINGS[kind as ShelfKind] })).toBeTruthy();
+      expect(screen.queryByText('No data available.')).toBeNull();
+      expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+
+      fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findAllByRole('img')).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(requested).toHaveLength(2);
+    },
+  );
 
   it('opens the preview of the tapped card, and a second preview comes from the cache', async () => {
     const info = { info: [{ title: 'Oshi no Ko', summary: 'An idol story.' }], episodes: [] };

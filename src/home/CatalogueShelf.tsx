@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { fetchRecent, fetchSubCategory } from '../data/catalogue';
 import type { AnimeCard, AnimeInfo } from '../data/records';
 import { useLibrary } from '../library/LibraryStore';
+import { LoadFailure } from '../ui/LoadFailure';
 import { PosterButton } from '../ui/PosterButton';
 import { PosterPlaceholder } from '../ui/PosterPlaceholder';
 import { PosterRow } from '../ui/PosterRow';
@@ -60,7 +61,7 @@ export function CatalogueShelf({ kind }: { kind: ShelfKind }) {
 }
 
 function FetchingShelf({ kind }: { kind: FetchingKind }) {
-  const { data, loading } = useRequest(`${SHELF_HEADINGS[kind]} shelf`, FETCHERS[kind], [kind]);
+  const { data, loading, error, retry } = useRequest(`${SHELF_HEADINGS[kind]} shelf`, FETCHERS[kind], [kind]);
   const items = data ?? [];
   return (
     <ShelfWithSheet kind={kind}>
@@ -71,6 +72,9 @@ function FetchingShelf({ kind }: { kind: FetchingKind }) {
               <PosterPlaceholder key={index} />
             ))}
           </PosterRow>
+        ) : error !== undefined && items.length === 0 ? (
+          // "No data available." is the word of an empty answer: a list that did not come says so.
+          <LoadFailure what="this shelf" error={error} onRetry={retry} className="shelf-failure" />
         ) : items.length === 0 ? (
           <p className="shelf-empty">No data available.</p>
         ) : (
