@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { backControl, shelf, spinner, tabBar } from './support/app';
-import { expect, test, type DemoRule } from './support/demo';
+import {
+  accessibilityViolations,
+  backControl,
+  pageInViewSelector,
+  shelf,
+  spinner,
+  tabBar,
+} from './support/app';
+import { expect, test, type Demo, type DemoRule } from './support/demo';
 import { seedOnce } from './support/storage';
 import {
   currentTime,
@@ -10,6 +17,8 @@ import {
   play,
   player,
   storedIds,
+  UNTYPED_EPISODE,
+  video,
   watchPage,
 } from './support/watch';
 
@@ -131,6 +140,126 @@ test.describe('the stream', () => {
       await expect(watchPage(page).getByRole('alert')).toHaveCount(0);
       await play(page);
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    });
+  }
+});
+
+/** The demo's HLS playlist: 30 segments of 6 s each. */
+const PLAYLIST = '/demo/media/hls/index.m3u8';
+const SEGMENTS = Array.from({ length: 30 }, (_, n) => `/demo/media/hls/seg${n}.mpegts`);
+const CLIP = '/demo/media/clip.mp4';
+
+type BreakMedia = (page: Page, demo: Demo) => Promise<unknown>;
+const answer = (rule: Omit<DemoRule, 'path'>, ...paths: string[]): BreakMedia => {
+  return (_page, demo) => demo.control(paths.map((path) => ({ path, ...rule })));
+};
+
+interface BrokenMedia {
+  name: string;
+  episode: string;
+  breakMedia: BreakMedia;
+  /** hls.js tries a segment again for about half a minute before it gives up: the clock is moved on. */
+  triedAgain?: boolean;
+  /**
+   * Chromium keeps the media data of an address that it holds whole and used in the last minutes,
+   * whatever the caching headers say: the fresh attempt asks for the stream again and gets the same file.
+   */
+  keptByTheBrowser?: boolean;
+}
+
+const BROKEN_MEDIA: BrokenMedia[] = [
+  {
+    name: 'a source the media host does not have (404)',
+    episode: MP4_EPISODE,
+    breakMedia: answer({ mode: 'status', status: 404 }, CLIP),
+  },
+  {
+    name: 'an address naming no type that the host does not have (404)',
+    episode: UNTYPED_EPISODE,
+    breakMedia: answer({ mode: 'status', status: 404 }, `/demo/media/stream/${UNTYPED_EPISODE}`),
+  },
+  {
+    name: 'a file that is no video',
+    episode: MP4_EPISODE,
+    breakMedia: answer({ mode: 'invalid-json' }, CLIP),
+  },
+  {
+    name: 'a zero-length file',
+    episode: MP4_EPISODE,
+    breakMedia: answer({ mode: 'empty' }, CLIP),
+    keptByTheBrowser: true,
+  },
+  { name: 'a zero-length playlist', episode: HLS_EPISODE, breakMedia: answer({ mode: 'empty' }, PLAYLIST) },
+  {
+    name: 'an HLS playlist without segments',
+    episode: HLS_EPISODE,
+    breakMedia: (page) =>
+      page.route(`**${PLAYLIST}`, (route) =>
+        route.fulfill({
+          contentType: 'application/vnd.apple.mpegurl',
+          body: '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:6\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXT-X-ENDLIST\n',
+        }),
+      ),
+  },
+  {
+    name: 'an HLS playlist whose segments all fail (404)',
+    episode: HLS_EPISODE,
+    breakMedia: answer({ mode: 'status', status: 404 }, ...SEGMENTS),
+    triedAgain: true,
+  },
+];
+
+test.describe('media that cannot be played', () => {
+  for (const { name, episode, breakMedia, triedAgain, keptByTheBrowser } of BROKEN_MEDIA) {
+    test(`${name}: says the episode cannot be played, with the header's links, and "Try again" tries afresh`, async ({
+      page,
+      demo,
+    }) => {
+      const crashes: string[] = [];
+      page.on('crash', () => crashes.push('the page crashed'));
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      if (triedAgain) await page.clock.install();
+      await breakMedia(page, demo);
+      await page.goto(`/video/${episode}`);
+
+      const failure = watchPage(page).getByRole('alert');
+      if (triedAgain) {
+        await expect(player(page)).toBeVisible();
+        await expect(async () => {
+          await page.clock.fastForward(8_000);
+          await expect(failure).toBeVisible({ timeout: 500 });
+        }).toPass({ timeout: 20_000 });
+      }
+      await expect(failure).toHaveText(/Could not play this episode\./);
+      const tryAgain = failure.getByRole('button', { name: 'Try again' });
+      await expect(tryAgain).toBeVisible();
+      // Stopped and detached: no player is left to press play on.
+      await expect(player(page)).toHaveCount(0);
+      await expect(video(page)).toHaveCount(0);
+      for (const link of ['Previous', 'Home', 'Next']) {
+        await expect(header(page).getByRole('link', { name: link })).toBeVisible();
+      }
+      await expect(backControl(header(page))).toBeVisible();
+      expect(errors.some((line) => line.startsWith('Could not play this episode'))).toBe(true);
+      expect(await accessibilityViolations(page, pageInViewSelector('watch'), 'every rule')).toEqual([]);
+
+      // The media host mends; "Try again" makes a fresh attempt.
+      await demo.reset();
+      await page.unrouteAll();
+      await tryAgain.tap();
+      if (keptByTheBrowser) {
+        await expect.poll(async () => (await demo.requestsTo(STREAM)).length).toBe(1);
+        await expect(failure).toHaveText(/Could not play this episode\./);
+        await expect(tryAgain).toBeVisible();
+      } else {
+        await expect(failure).toHaveCount(0);
+        await play(page);
+        await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      }
+      expect(crashes).toEqual([]);
     });
   }
 });

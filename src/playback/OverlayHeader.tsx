@@ -26,13 +26,14 @@ export function OverlayHeader({ shown, children }: { shown: boolean; children: R
   }, [leaving]);
 
   if (!shown && !leaving) return null;
+  // A bar over the player, not the page's banner: it lies inside the page's main content.
   return (
-    <header
+    <div
       key={generation}
       className={`overlay-header ${shown ? 'overlay-header-in' : 'overlay-header-out'}`}
       data-testid="overlay-header"
     >
       {children}
-    </header>
+    </div>
   );
 }

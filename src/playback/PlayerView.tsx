@@ -47,15 +47,25 @@ function useStatusBarHidden(chrome: Chrome, id: string) {
   );
 }
 
-/** The source for the player; an address that names no media type waits for the server's answer. */
-function usePlayerSource(file: string | undefined): PlayerSource | undefined {
+/**
+ * The source for the player; an address that names no media type waits for the server's answer, and one
+ * that the server gives no video type for cannot be played (`onUnplayable`).
+ */
+function usePlayerSource(
+  file: string | undefined,
+  onUnplayable: (file: string, cause: Error) => void,
+): PlayerSource | undefined {
   const [asked, setAsked] = useState<{ file: string; source: PlayerSource }>();
   const named = file !== undefined && addressNamesMediaType(file);
+  const unplayable = useRef(onUnplayable);
+  unplayable.current = onUnplayable;
   useEffect(() => {
     if (file === undefined || named) return;
     let current = true;
     void resolveMediaSource(file).then((source) => {
-      if (current) setAsked({ file, source });
+      if (!current) return;
+      if (source instanceof Error) unplayable.current(file, source);
+      else setAsked({ file, source });
     });
     return () => {
       current = false;
@@ -64,6 +74,18 @@ function usePlayerSource(file: string | undefined): PlayerSource | undefined {
   if (file === undefined) return undefined;
   if (named) return file;
   return asked?.file === file ? asked.source : undefined;
+}
+
+/** A stream that came but cannot be played: said so, with a fresh attempt. */
+function PlaybackFailure({ onRetry }: { onRetry(): void }) {
+  return (
+    <div className="load-failure player-failure" role="alert">
+      <p>Could not play this episode.</p>
+      <button type="button" className="load-failure-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
 }
 
 /** The back control over the spinner, so that a stream that is slow to come never traps the user. */
@@ -78,7 +100,7 @@ function BackBar() {
 /**
  * The player area of the watch screen: the episode's first stream in the media player, and over it the
  * overlay header with the episode navigator, shown before the first play and on every pause. A stream that
- * could not be had is said so, with a way to ask again.
+ * could not be had, or that the player cannot play, is said so, with a way to try again.
  *
  * While the watch page is out of view (under the next episode, or under the home screen) its player is
  * released, so that a page kept alive holds no stream, decoder or buffers; when the page comes back into
@@ -101,8 +123,15 @@ export function PlayerView({ id }: { id: string }) {
   const links = found?.id === id ? found.links : undefined;
   const nextEpisode = useNextEpisodeCountdown(id, links?.next, inView);
   const file = loading || error !== undefined ? undefined : sources?.[0]?.file;
-  const source = usePlayerSource(file);
-  const phase = usePlayerPhase(inView && file !== undefined);
+  // The stream of this episode that could not be played: its player is let go, and the view says so.
+  const [unplayable, setUnplayable] = useState<{ id: string; file: string }>();
+  const cannotPlay = (stream: string, cause: unknown) => {
+    console.error('Could not play this episode:', cause);
+    setUnplayable({ id, file: stream });
+  };
+  const mediaFailed = file !== undefined && unplayable?.id === id && unplayable.file === file;
+  const source = usePlayerSource(file, cannotPlay);
+  const phase = usePlayerPhase(inView && file !== undefined && !mediaFailed);
   const [headerShown, setHeaderShown] = useState(true);
   // Where the released player stood, for a player made anew for the same stream.
   const position = useRef<{ file: string; at: PlaybackPosition }>(undefined);
@@ -129,6 +158,7 @@ export function PlayerView({ id }: { id: string }) {
       onRelease={(at) => {
         position.current = { file: playing, at };
       }}
+      onFailure={(cause) => cannotPlay(playing, cause)}
     >
       <PlaybackProgress episodeId={id} offer={resumeOffer} />
       <NextEpisodeCard countdown={nextEpisode} />
@@ -138,7 +168,9 @@ export function PlayerView({ id }: { id: string }) {
 
   // One frame for every state, so that the player keeps its place in it while the state changes.
   const failed = !loading && file === undefined;
-  const withHeader = failed || (!loading && headerShown);
+  const withHeader = failed || mediaFailed || (!loading && headerShown);
+  // Offered once the player has gone, so that the attempt is made with a new one.
+  const tryAgain = mediaFailed && phase === 'none';
   return (
     <div className={withHeader ? 'player-view player-view-with-header' : 'player-view'}>
       {markers}
@@ -151,6 +183,14 @@ export function PlayerView({ id }: { id: string }) {
         </OverlayHeader>
       )}
       {failed && <LoadFailure what="this episode" onRetry={retry} className="player-failure" />}
+      {tryAgain && (
+        <PlaybackFailure
+          onRetry={() => {
+            setUnplayable(undefined);
+            retry();
+          }}
+        />
+      )}
       {player}
     </div>
   );

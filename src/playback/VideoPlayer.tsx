@@ -11,8 +11,9 @@ import {
 import { DefaultVideoLayout, defaultLayoutIcons } from '@vidstack/react/player/layouts/default';
 import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
-import Hls from 'hls.js';
+import Hls, { type ErrorData } from 'hls.js';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
 
 /**
@@ -52,6 +53,11 @@ export interface VideoPlayerProps {
   resumeAt?: PlaybackPosition;
   onRelease?(position: PlaybackPosition): void;
   /**
+   * Told once, with the cause, when the source cannot be played: a fatal error of the media element or of
+   * hls.js. The player has then stopped and let go of its media already.
+   */
+  onFailure?(cause: unknown): void;
+  /**
    * Parts drawn over the picture, inside the player's element: they stay in sight in its fullscreen, and
    * reach the player through the library's hooks (`useMediaPlayer`, `useMediaState`).
    */
@@ -71,6 +77,7 @@ export function VideoPlayer({
   active = true,
   resumeAt,
   onRelease,
+  onFailure,
   children,
 }: VideoPlayerProps) {
   const player = useRef<MediaPlayerInstance>(null);
@@ -78,6 +85,17 @@ export function VideoPlayer({
   const release = useRef(onRelease);
   release.current = onRelease;
   const playingWhenReleased = useRef(false);
+  const failed = useRef(false);
+  const failure = useRef(onFailure);
+  failure.current = onFailure;
+  // LOAD-BEARING: the media goes at once, before anything can call `play()` on it (see mediaFailure.ts).
+  const fail = (cause: unknown) => {
+    if (failed.current) return;
+    failed.current = true;
+    if (player.current !== null) letGoOfMedia(player.current);
+    failure.current?.(cause);
+  };
+  useSourceErrors(player, fail);
 
   useEffect(() => {
     const instance = player.current;
@@ -86,7 +104,7 @@ export function VideoPlayer({
       playingWhenReleased.current = !instance.paused;
       release.current?.({ time: instance.currentTime, playing: playingWhenReleased.current });
       void instance.pause().catch(() => undefined);
-    } else if (playingWhenReleased.current) {
+    } else if (playingWhenReleased.current && !failed.current) {
       playingWhenReleased.current = false;
       playOn(instance);
     }
@@ -96,7 +114,7 @@ export function VideoPlayer({
     const at = resume.current;
     resume.current = undefined;
     const instance = player.current;
-    if (at === undefined || instance === null) return;
+    if (at === undefined || instance === null || failed.current) return;
     if (at.time > 0) instance.currentTime = at.time;
     if (at.playing) playOn(instance);
   };
@@ -114,6 +132,10 @@ export function VideoPlayer({
       onCanPlay={takeUpAgain}
       onPlay={onPlay}
       onPause={onPause}
+      onError={(detail) => fail(detail.error ?? detail.mediaError ?? new Error(detail.message))}
+      onHlsError={(data: ErrorData) => {
+        if (data.fatal) fail(data.error);
+      }}
     >
       <MediaProvider />
       <DefaultVideoLayout

@@ -41,9 +41,9 @@ describe('media source types', () => {
   it.each<[string, () => Promise<string>]>([
     ['a failed HEAD request', () => Promise.reject(new Error('offline'))],
     ['a type that is no video', () => Promise.resolve('text/html')],
-  ])('hands the address as it is after %s, with a console line', async (_name, head) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await resolveMediaSource('/media/stream/x', head)).toBe('/media/stream/x');
-    expect(warn).toHaveBeenCalledTimes(1);
+  ])('gives no source after %s, but the reason', async (_name, head) => {
+    const source = await resolveMediaSource('/media/stream/x', head);
+    expect(source).toBeInstanceOf(Error);
+    expect((source as Error).message).toMatch(/offline|"text\/html"/);
   });
 });

@@ -36,21 +36,23 @@ export function mediaTypeOfContentType(contentType: string | null | undefined): 
 }
 
 /**
- * The source for the player. When the HEAD request fails or reports no video type, the address goes to the
- * player as it is, so that the player reports in its own skin that it cannot play it.
+ * The source for the player, or an error that says why there is none: the HEAD request failed (a stream
+ * the host does not have, for one) or reported no video type. The player could not even pick a way to
+ * play such an address.
  */
 export async function resolveMediaSource(
   address: string,
   head: (address: string) => Promise<string> = headContentType,
-): Promise<PlayerSource> {
+): Promise<PlayerSource | Error> {
   if (addressNamesMediaType(address)) return address;
   try {
     const contentType = await head(address);
     const type = mediaTypeOfContentType(contentType);
     if (type !== undefined) return { src: address, type };
-    console.warn(`The stream's type "${contentType}" is no video type:`, address);
+    return new Error(`The stream's type "${contentType}" is no video type: ${address}`);
   } catch (error) {
-    console.warn('Could not ask the stream for its type:', error instanceof Error ? error.message : error);
+    return new Error(
+      `Could not ask the stream for its type: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
-  return address;
 }
