@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { dragHero, hero, heroSlideInFront, heroTitleInFront, pageInView, shelf } from './support/app';
+import {
+  dragHero,
+  hero,
+  heroSlideInFront,
+  heroTitleInFront,
+  pageInView,
+  results,
+  shelf,
+  tab,
+  type ScreenName,
+} from './support/app';
 import { expect, test } from './support/demo';
 
 /*
@@ -93,3 +103,76 @@ test('with 10,000 entries the hero still walks every entry in order, endlessly, 
   // Only the slides near the one in front are laid out.
   expect(await pageInView(page, 'home').getByTestId('hero-slide').count()).toBeLessThan(20);
 });
+
+/*
+ * A search or category page of 10,000 titles lays its grid out a few screens at a time, as the rows of the
+ * home screen do: the document stays small, and scrolling down draws the posters that come into view.
+ */
+const bigPage = {
+  results: entries.map(({ anime_id, title, image }) => ({ anime_id, title, image })),
+  pagination: [{ totalPage: 1 }],
+};
+
+/** The elements of the whole document: every page kept alive, the home screen's included. */
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** How many posters of the grid in view lie, at least in part, inside the window. */
+const postersInWindow = (page: Page, screen: ScreenName) =>
+  results(page, screen).evaluate(
+    (grid) =>
+      [...grid.querySelectorAll('img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+      }).length,
+  );
+
+for (const [screen, answer, open] of [
+  [
+    'search',
+    '**/demo/catalogue/api/search?*',
+    async (page: Page) => {
+      await page.goto('/tab1');
+      await tab(page, 'Search').click();
+    },
+  ],
+  [
+    'category',
+    '**/demo/catalogue/api/genre?*',
+    async (page: Page) => {
+      await page.goto('/genres');
+      await pageInView(page).getByRole('link', { name: 'Action' }).click();
+    },
+  ],
+] as const) {
+  test(`a ${screen} page of 10,000 titles keeps the document small and draws the posters as they come into view`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.route(answer, (route) => route.fulfill({ json: bigPage }));
+    await open(page);
+    const grid = results(page, screen);
+    const poster = (index: number) => grid.getByRole('img', { name: `Title ${index}`, exact: true });
+    // Generous: a grid that lays out every poster at once takes seconds before it shows any.
+    await expect(poster(0)).toBeVisible({ timeout: 30_000 });
+    expect(await elementCount(page)).toBeLessThan(3_000);
+    // Each item tells its place among all the results.
+    await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(COUNT));
+
+    // Scrolled down a screen at a time, the window always shows posters, further and further along.
+    const content = pageInView(page, screen).locator('ion-content');
+    const shownAtEachStep: number[] = [];
+    for (let step = 0; step < 200 && (await poster(400).count()) === 0; step += 1) {
+      await content.evaluate((element) => (element as HTMLIonContentElement).scrollByPoint(0, 800, 0));
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      shownAtEachStep.push(await postersInWindow(page, screen));
+    }
+    await expect(poster(400)).toHaveCount(1);
+    expect(shownAtEachStep.filter((count) => count === 0)).toEqual([]);
+    await poster(400).scrollIntoViewIfNeeded();
+    await expect(poster(400)).toBeInViewport();
+    await expect(poster(400)).toHaveAttribute('src', '/demo/pictures/poster/title-400.svg');
+    // Laid out no further than where the user has been.
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(600);
+    expect(await elementCount(page)).toBeLessThan(5_000);
+  });
+}
