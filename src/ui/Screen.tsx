@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ScreenElement } from './screenInView';
 
 /** Set inside a `ScreenFrame`: how a screen drawn into the frame's page names that page. */
 const FramePage = createContext<((className: string | undefined) => void) | null>(null);
@@ -30,9 +31,11 @@ export function Screen({ children, className }: { children: ReactNode; className
   const frame = useContext(FramePage);
   // Before the browser paints, so that the page never shows without its screen's class.
   useLayoutEffect(() => frame?.(className), [frame, className]);
+  // The parts of the screen ask it whether their screen is in view (see `screenInView`).
+  const element = useRef<HTMLIonContentElement>(null);
   const content = (
-    <IonContent fullscreen scrollY>
-      {children}
+    <IonContent ref={element} fullscreen scrollY>
+      <ScreenElement.Provider value={element}>{children}</ScreenElement.Provider>
     </IonContent>
   );
   return frame === null ? <IonPage className={className}>{content}</IonPage> : content;

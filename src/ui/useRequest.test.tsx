@@ -1,7 +1,7 @@
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, type RequestFailureKind } from '../data/http';
+import { ScreenElement } from './screenInView';
 import { useRequest } from './useRequest';
 
 /** A request whose answer the test settles by hand. */
@@ -138,12 +138,11 @@ describe('useRequest when the network comes back', () => {
   const failure = (kind: RequestFailureKind) => new RequestError(`failed: ${kind}`, '/x', undefined, kind);
 
   /**
-   * A part on a page whose lifecycle the test drives: it fails with each of `failures` in turn, then
-   * answers "A". Returns how often it asked and the page's lifecycle.
+   * A part on a screen whose page the test hides and shows as the router does (Ionic's class): it fails
+   * with each of `failures` in turn, then answers "A". Returns how often it asked and the page.
    */
   function renderOnPage(failures: RequestError[]) {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const lifecycle = new DefaultIonLifeCycleContext();
     const run = vi.fn(() => {
       const next = failures[run.mock.calls.length - 1];
       return next === undefined ? Promise.resolve('A') : Promise.reject(next);
@@ -154,12 +153,23 @@ describe('useRequest when the network comes back', () => {
         <p data-testid="state">{`${loading ? 'loading' : 'idle'}|${data ?? '-'}|${error?.message ?? '-'}`}</p>
       );
     }
-    render(
-      <IonLifeCycleContext.Provider value={lifecycle}>
-        <Part />
-      </IonLifeCycleContext.Provider>,
+    const content = { current: null as HTMLDivElement | null };
+    const view = render(
+      <div className="ion-page" data-testid="page">
+        <div ref={(element) => void (content.current = element)}>
+          <ScreenElement.Provider value={content}>
+            <Part />
+          </ScreenElement.Provider>
+        </div>
+      </div>,
     );
-    return { run, lifecycle };
+    const page = view.getByTestId('page');
+    return {
+      run,
+      hide: () => page.classList.add('ion-page-hidden'),
+      // The page observer hears the class change in a microtask.
+      show: () => act(async () => void page.classList.remove('ion-page-hidden')),
+    };
   }
   const online = () => act(async () => void window.dispatchEvent(new Event('online')));
   const settle = () => act(async () => undefined);
@@ -195,26 +205,26 @@ describe('useRequest when the network comes back', () => {
     expect(run).toHaveBeenCalledTimes(3);
   });
 
-  it('on a page out of view, asks when the page comes into view again, and only then', async () => {
-    const { run, lifecycle } = renderOnPage([failure('offline')]);
+  it('on a screen out of view, asks when the screen comes into view again, once', async () => {
+    const { run, hide, show } = renderOnPage([failure('offline')]);
     await settle();
-    act(() => lifecycle.ionViewWillLeave());
-    act(() => lifecycle.ionViewDidLeave());
+    hide();
+    await online();
     await online();
     expect(run).toHaveBeenCalledTimes(1);
-    await act(async () => lifecycle.ionViewWillEnter());
+    await show();
     expect(run).toHaveBeenCalledTimes(2);
     expect(state()).toBe('idle|A|-');
-    act(() => lifecycle.ionViewDidEnter());
-    await act(async () => lifecycle.ionViewWillEnter());
+    hide();
+    await show();
     expect(run).toHaveBeenCalledTimes(2);
   });
 
-  it('on a page that comes into view while still offline, waits for the online event', async () => {
-    const { run, lifecycle } = renderOnPage([failure('offline')]);
+  it('on a screen that comes into view while still offline, waits for the online event', async () => {
+    const { run, hide, show } = renderOnPage([failure('offline')]);
     await settle();
-    act(() => lifecycle.ionViewDidLeave());
-    await act(async () => lifecycle.ionViewWillEnter());
+    hide();
+    await show();
     expect(run).toHaveBeenCalledTimes(1);
     await online();
     expect(run).toHaveBeenCalledTimes(2);

@@ -1,6 +1,14 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { isConnectionFailure } from '../data/http';
+import { ScreenElement, whenScreenInView } from './screenInView';
 
 export interface RequestState<T> {
   /** The last successful answer; kept when a later request fails. */
@@ -77,47 +85,24 @@ export function useRequest<T>(
 
 /**
  * While `waiting` (the last request failed for want of a network), the window's `online` event sends it
- * again, once per event, when the caller's page is in view. A page that Ionic keeps alive out of view
+ * again, once per event, when the caller's screen is in view. A screen that Ionic keeps alive out of view
  * asks again when it next comes into view instead, so that the network coming back sends only the
  * requests of the screen the user is looking at.
- *
- * The page's lifecycle says whether it is in view. A part is created while its page is in view (Ionic
- * creates a page as it enters), so it starts in view; outside a page nothing ever leaves.
  */
 function useAgainWhenOnline(waiting: boolean, retry: () => void) {
-  const inView = useRef(true);
-  const waitingRef = useRef(waiting);
-  // The network came back while the page was out of view: ask when it comes into view.
-  const onEnter = useRef(false);
+  const screen = useContext(ScreenElement);
   useEffect(() => {
-    waitingRef.current = waiting;
-    if (!waiting) {
-      onEnter.current = false;
-      return;
-    }
+    if (!waiting) return;
+    let cancel = () => {};
     const online = () => {
-      if (inView.current) retry();
-      else onEnter.current = true;
+      // Once per event: a screen still out of view from an earlier event asks once when it comes back.
+      cancel();
+      cancel = whenScreenInView(screen?.current, retry);
     };
     window.addEventListener('online', online);
-    return () => window.removeEventListener('online', online);
-  }, [waiting, retry]);
-
-  // Ionic registers these once per part and keeps calling them after the part is gone: they read refs.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
+      window.removeEventListener('online', online);
+      cancel();
     };
-  }, []);
-  useIonViewWillEnter(() => {
-    inView.current = true;
-    const due = onEnter.current;
-    onEnter.current = false;
-    if (alive.current && due && waitingRef.current) retry();
-  });
-  useIonViewDidLeave(() => {
-    inView.current = false;
-  });
+  }, [waiting, retry, screen]);
 }
