@@ -117,6 +117,50 @@ test('an episode left in the middle shows on "Keep watching" and offers to resum
   await expect(video(page)).toHaveJSProperty('paused', false);
 });
 
+test.describe('a kept position checked against the stream', () => {
+  for (const [name, kept, bar, resume] of [
+    ['1:35 of 3:00', { position: 95.4, duration: LENGTH }, 'Watched 53 %', 'Resume from 1:35'],
+    [
+      '50:00 of a kept length of 5000 s, on a 3:00 episode',
+      { position: 3000, duration: 5000 },
+      'Watched 60 %',
+    ],
+    ['positions of days', { position: 10_000_000_000, duration: 20_000_000_000 }],
+    ['past its kept length', { position: 6000, duration: 5000 }],
+  ] as [string, { position: number; duration: number }, string?, string?][]) {
+    test(`${name}: ${bar ?? 'no share'} on "Keep watching", ${resume ?? 'no offer to resume'}`, async ({
+      page,
+    }) => {
+      const entry = {
+        id: MP4_EPISODE,
+        title: 'jujutsu-kaisen-season-2',
+        episodeTitle: 'jujutsu kaisen season 2 episode 1',
+      };
+      await seedOnce(page, {
+        recentlyWatched: JSON.stringify([entry]),
+        watchProgress: JSON.stringify({ [MP4_EPISODE]: { ...kept, updatedAt: 1 } }),
+      });
+      await page.goto('/tab1');
+      const card = keepWatching(page).getByRole('link', { name: /^jujutsu kaisen season 2 episode 1/ });
+      await expect(card).toBeVisible();
+      if (bar === undefined) await expect(card.getByRole('img', { name: /^Watched / })).toHaveCount(0);
+      else await expect(card.getByRole('img', { name: bar, exact: true })).toBeVisible();
+
+      await card.tap();
+      await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
+      if (resume !== undefined) {
+        await expect(resumeButton(page)).toHaveText(resume);
+      } else {
+        // Once it plays, the stream's length has long been known: an offer would show by now. Counted
+        // once, not waited for: an offer closes by itself after 8 s.
+        await play(page);
+        await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        expect(await offer(page).count()).toBe(0);
+      }
+    });
+  }
+});
+
 test('an episode left while it plays keeps where it stood', async ({ page }) => {
   await page.goto('/tab1');
   await heroSlideInFront(page).getByRole('link', { name: 'Watch' }).tap();

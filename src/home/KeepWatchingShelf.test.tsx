@@ -40,6 +40,14 @@ describe('progress on "Keep watching"', () => {
       [null, null],
     ],
     ['stored text that does not parse', '{"zom-100-episode-12":', [null, null]],
+    [
+      'a position past the kept length, and one of days',
+      JSON.stringify({
+        'zom-100-episode-12': kept(6000, 5000),
+        'one-piece-episode-1100': kept(10_000_000_000, 20_000_000_000),
+      }),
+      [null, null],
+    ],
   ])('%s', (_, stored, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     localStorage.setItem('recentlyWatched', JSON.stringify(HISTORY));

@@ -10,9 +10,13 @@ import './KeepWatchingShelf.css';
 
 const HEADING = 'Keep watching';
 
-/** A thin bar across the poster's foot, filled as far as the episode was watched, named "Watched 40 %". */
+/**
+ * A thin bar across the poster's foot, filled as far as the episode was watched, named "Watched 40 %";
+ * none for a kept position past the kept length.
+ */
 function WatchedBar({ progress }: { progress: WatchProgressEntry }) {
   const share = watchedShare(progress);
+  if (share === undefined) return null;
   return (
     <span className="watched-bar" role="img" aria-label={`Watched ${Math.round(share * 100)} %`}>
       <span className="watched-bar-fill" style={{ width: `${share * 100}%` }} />

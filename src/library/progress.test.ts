@@ -5,6 +5,7 @@ import {
   KEPT_EPISODES,
   parseWatchProgress,
   resumePositionOf,
+  watchedShare,
   watchProgressText,
   withPosition,
   type WatchProgress,
@@ -67,6 +68,16 @@ describe('keeping a position', () => {
     ['a length of 0 changes nothing', {}, 'a-episode-1', 0, 0, undefined],
     ['an endless stream changes nothing', {}, 'a-episode-1', 42, Number.POSITIVE_INFINITY, undefined],
     ['a negative position changes nothing', {}, 'a-episode-1', -1, 1440, undefined],
+    ['a length of a day changes nothing', {}, 'a-episode-1', 42, 86_400, undefined],
+    ['a position of a day changes nothing', {}, 'a-episode-1', 86_400, 86_399, undefined],
+    [
+      'a length just under a day is kept',
+      {},
+      'a-episode-1',
+      42,
+      86_399.5,
+      { 'a-episode-1': at(42, 86_399.5, now) },
+    ],
     [
       'the start of an episode is kept too (it offers nothing to resume)',
       {},
@@ -137,6 +148,16 @@ describe('reading the stored text', () => {
       false,
     ],
     [
+      'an object: positions and lengths that are no number of seconds under a day are skipped',
+      '{"huge":{"position":10000000000,"duration":20000000000,"updatedAt":1},' +
+        '"dayLong":{"position":60,"duration":86400,"updatedAt":1},' +
+        '"dayIn":{"position":86400,"duration":86399,"updatedAt":1},' +
+        '"endless":{"position":1e999,"duration":60,"updatedAt":1},' +
+        '"justUnder":{"position":86399.9,"duration":86399.9,"updatedAt":1}}',
+      { justUnder: at(86_399.9, 86_399.9, 1) },
+      false,
+    ],
+    [
       'an id that names a member of every object',
       '{"__proto__":{"position":12,"duration":60,"updatedAt":1}}',
       { ['__proto__']: at(12, 60, 1) },
@@ -151,20 +172,23 @@ describe('reading the stored text', () => {
 });
 
 describe('the offer to resume', () => {
-  const stored = progressOf({
-    started: at(9.9, 1440, 1),
-    ten: at(10, 1440, 1),
-    middle: at(754, 1440, 1),
-    finished: at(1430, 1440, 1),
-  });
-  it.each<[string, number | undefined]>([
-    ['unknown', undefined],
-    ['started', undefined],
-    ['ten', 10],
-    ['middle', 754],
-    ['finished', undefined],
-  ])('%s', (id, position) => {
-    expect(resumePositionOf(stored.get(id))).toBe(position);
+  it.each<[string, WatchProgressEntry | undefined, number, number | undefined]>([
+    // what is kept, the stream's real length → where to resume
+    ['nothing kept', undefined, 1440, undefined],
+    ['started, under 10 s', at(9.9, 1440, 1), 1440, undefined],
+    ['10 s in', at(10, 1440, 1), 1440, 10],
+    ['in the middle', at(754, 1440, 1), 1440, 754],
+    ['watched to its end', at(1430, 1440, 1), 1440, undefined],
+    ['50:00 of a kept length of 5000 s, on a 3:00 stream', at(3000, 5000, 1), 180, undefined],
+    ['the same on a stream of 5000 s', at(3000, 5000, 1), 5000, 3000],
+    ['past the end of the stream', at(200, 1440, 1), 180, undefined],
+    ['into the last 30 s of the stream, though not of the kept length', at(160, 1440, 1), 180, undefined],
+    ['a kept length shorter than the stream: the stream decides', at(100, 50, 1), 180, 100],
+    ['a length not known yet', at(754, 1440, 1), Number.NaN, undefined],
+    ['a length of 0', at(754, 1440, 1), 0, undefined],
+    ['an endless stream', at(754, 1440, 1), Number.POSITIVE_INFINITY, undefined],
+  ])('%s', (_, entry, duration, position) => {
+    expect(resumePositionOf(entry, duration)).toBe(position);
   });
 
   it.each<[number, string]>([
@@ -177,5 +201,16 @@ describe('the offer to resume', () => {
     [3725, '1:02:05'],
   ])('%d s reads "%s"', (seconds, text) => {
     expect(formatPlaybackTime(seconds)).toBe(text);
+  });
+});
+
+describe('the share watched', () => {
+  it.each<[string, WatchProgressEntry, number | undefined]>([
+    ['the start', at(0, 1440, 1), 0],
+    ['the middle', at(720, 1440, 1), 0.5],
+    ['the very end', at(1440, 1440, 1), 1],
+    ['a position past the kept length', at(6000, 5000, 1), undefined],
+  ])('%s', (_, entry, share) => {
+    expect(watchedShare(entry)).toBe(share);
   });
 });

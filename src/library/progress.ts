@@ -27,6 +27,8 @@ export const FINISHED_SHARE = 0.95;
 export const FINISHED_TAIL_SECONDS = 30;
 /** A kept position from which the watch screen offers to resume. */
 export const RESUME_FROM_SECONDS = 10;
+/** Positions and lengths are kept under a day: a longer one is no episode's. */
+export const MAX_KEPT_SECONDS = 24 * 60 * 60;
 
 const EMPTY: WatchProgress = new Map();
 
@@ -39,17 +41,22 @@ function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
+/** A number of seconds that an episode's position or length can be: from 0 to under 24 hours. */
+function isSeconds(value: unknown): value is number {
+  return isTime(value) && value < MAX_KEPT_SECONDS;
+}
+
 function entryOf(value: unknown): WatchProgressEntry | undefined {
   if (!isMembers(value)) return undefined;
   const { position, duration, updatedAt } = value;
-  if (!isTime(position) || !isTime(duration) || duration === 0 || !isTime(updatedAt)) return undefined;
+  if (!isSeconds(position) || !isSeconds(duration) || duration === 0 || !isTime(updatedAt)) return undefined;
   return { position, duration, updatedAt };
 }
 
 /**
  * The kept positions read from the stored text. Absent or empty text is empty. Text that does not parse,
  * or is no JSON object, reads as empty and is logged; entries that are not a position of the form above
- * are skipped. Reading never writes.
+ * (a position and a length in seconds under 24 hours, the length above 0) are skipped. Reading never writes.
  */
 export function parseWatchProgress(text: string | undefined): WatchProgress {
   if (text === undefined || text === '') return EMPTY;
@@ -89,7 +96,7 @@ const tenths = (seconds: number) => Math.round(seconds * 10) / 10;
  * The kept positions once episode `id` stopped at `position` of `duration` seconds at time `now`: a
  * finished episode leaves them, any other is kept with `updatedAt` = `now`, and only the `KEPT_EPISODES`
  * most recently updated stay. Undefined when nothing changes: a time that is no time (a stream whose
- * length is not known yet, for one), or a finished episode that was not kept.
+ * length is not known yet, for one, or a day long or more), or a finished episode that was not kept.
  */
 export function withPosition(
   progress: WatchProgress,
@@ -98,7 +105,8 @@ export function withPosition(
   duration: number,
   now: number,
 ): WatchProgress | undefined {
-  if (!isTime(position) || !isTime(duration) || duration === 0 || !Number.isFinite(now)) return undefined;
+  if (!isSeconds(position) || !isSeconds(duration) || duration === 0 || !Number.isFinite(now))
+    return undefined;
   if (isFinished(position, duration)) {
     if (!progress.has(id)) return undefined;
     const next = new Map(progress);
@@ -121,16 +129,24 @@ export function watchProgressText(progress: WatchProgress): string {
   return JSON.stringify(Object.fromEntries(progress));
 }
 
-/** The position to offer to resume from, when one is kept at least `RESUME_FROM_SECONDS` in. */
-export function resumePositionOf(entry: WatchProgressEntry | undefined): number | undefined {
-  if (entry === undefined || entry.position < RESUME_FROM_SECONDS) return undefined;
-  if (isFinished(entry.position, entry.duration)) return undefined;
+/**
+ * The position to offer to resume from in a stream of `duration` seconds (its real length, as its media
+ * says once its metadata has come): one kept at least `RESUME_FROM_SECONDS` in that the stream does not
+ * count as watched to its end, so one that lies in the stream. None while the length is not known.
+ */
+export function resumePositionOf(
+  entry: WatchProgressEntry | undefined,
+  duration: number,
+): number | undefined {
+  if (entry === undefined || !isTime(duration) || duration === 0) return undefined;
+  if (entry.position < RESUME_FROM_SECONDS || isFinished(entry.position, duration)) return undefined;
   return entry.position;
 }
 
-/** The share of the episode watched, from 0 to 1. */
-export function watchedShare(entry: WatchProgressEntry): number {
-  return Math.min(1, Math.max(0, entry.position / entry.duration));
+/** The share of the episode watched, from 0 to 1; none for a position past the kept length. */
+export function watchedShare(entry: WatchProgressEntry): number | undefined {
+  const share = entry.position / entry.duration;
+  return share >= 0 && share <= 1 ? share : undefined;
 }
 
 /** A playback time as the player shows it: "m:ss", or "h:mm:ss" from an hour on. */

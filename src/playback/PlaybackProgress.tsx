@@ -9,6 +9,7 @@ import {
 } from '@vidstack/react';
 import { useEffect, useRef } from 'react';
 import { useLibrary } from '../library/LibraryStore';
+import { resumePositionOf } from '../library/progress';
 import { PositionKeeper, type PlaybackMoment } from './positionKeeper';
 import { ResumeOffer, type ResumeOfferState } from './ResumeOffer';
 
@@ -64,15 +65,20 @@ function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) 
 
 /**
  * Drawn inside the media player (so that it stays in sight in the player's fullscreen): keeps the
- * episode's position while it plays, and shows the offer to resume once the stream can play. "Resume"
- * seeks to the kept position and plays; "Start over" only closes the offer, the player standing at 0.
+ * episode's position while it plays, and shows the offer to resume once the stream can play, for a kept
+ * position that lies in the stream's real length. "Resume" seeks to the kept position and plays; "Start
+ * over" only closes the offer, the player standing at 0.
  */
 export function PlaybackProgress({ episodeId, offer }: { episodeId: string; offer: ResumeOfferState }) {
   const player = useMediaPlayer();
   const canPlay = useMediaState('canPlay');
+  // Read to draw again when the length changes; the length itself is the media element's (durationOf).
+  useMediaState('duration');
   useKeepPosition(player, episodeId);
-  const { position, close } = offer;
-  if (position === undefined || !canPlay || player === null) return null;
+  const { kept, close } = offer;
+  if (kept === undefined || !canPlay || player === null) return null;
+  const position = resumePositionOf(kept, durationOf(player));
+  if (position === undefined) return null;
   const resume = () => {
     close();
     player.currentTime = position;

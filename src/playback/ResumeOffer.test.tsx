@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../library/keys';
 import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
+import { resumePositionOf } from '../library/progress';
 import { OFFER_SHOWN_MS, ResumeOffer, useResumeOffer } from './ResumeOffer';
 
 const EPISODE = 'spy-x-family-episode-3';
 
-/** The offer of a view, as the player view decides it; `inView` as the page's place says. */
+/** The offer of a view on a stream of 1440 s, as the player decides it; `inView` as the page's place says. */
 function View({ id, inView }: { id: string; inView: boolean }) {
   const offer = useResumeOffer(id, inView);
-  if (offer.position === undefined) return <p>no offer</p>;
-  return <ResumeOffer position={offer.position} onResume={offer.close} onClose={offer.close} />;
+  const position = resumePositionOf(offer.kept, 1440);
+  if (position === undefined) return <p>no offer</p>;
+  return <ResumeOffer position={position} onResume={offer.close} onClose={offer.close} />;
 }
 
 function renderView(stored: Record<string, number>, inView = true) {

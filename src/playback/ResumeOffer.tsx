@@ -1,26 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
-import { formatPlaybackTime, resumePositionOf } from '../library/progress';
+import { formatPlaybackTime, type WatchProgressEntry } from '../library/progress';
 import './ResumeOffer.css';
 
 /** How long the offer to resume stays when it is left alone. */
 export const OFFER_SHOWN_MS = 8_000;
 
 export interface ResumeOfferState {
-  /** Where to offer to resume from; undefined when there is no offer (or no longer). */
-  position: number | undefined;
+  /**
+   * What was kept of the episode when the view opened it; undefined when nothing was (or the offer is
+   * closed). Whether it is offered waits for the stream's real length (`resumePositionOf`).
+   */
+  kept: WatchProgressEntry | undefined;
   /** Closes the offer for good: it does not come back for this episode while the view lives. */
   close(): void;
 }
 
 /**
- * The offer to resume episode `episodeId` where it was last stopped: decided once, when the view opens
- * the episode, from the position kept then (at least 10 s in). It is closed for good by `close`, and when
- * the page leaves view: a page that comes back takes its own playback up again where it was.
+ * The offer to resume episode `episodeId` where it was last stopped: from the position kept when the view
+ * opens the episode, offered once the stream says how long it is. It is closed for good by `close`, and
+ * when the page leaves view: a page that comes back takes its own playback up again where it was.
  */
 export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferState {
   const { keptPosition } = useLibrary();
-  const offerFor = (id: string) => ({ episodeId: id, position: resumePositionOf(keptPosition(id)) });
+  const offerFor = (id: string) => ({ episodeId: id, kept: keptPosition(id) });
   const [offer, setOffer] = useState(() => offerFor(episodeId));
   let current = offer;
   if (offer.episodeId !== episodeId) {
@@ -28,14 +31,14 @@ export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferS
     setOffer(current);
   }
 
-  const close = useCallback(() => setOffer((o) => ({ episodeId: o.episodeId, position: undefined })), []);
+  const close = useCallback(() => setOffer((o) => ({ episodeId: o.episodeId, kept: undefined })), []);
   const wasInView = useRef(false);
   useEffect(() => {
     if (inView) wasInView.current = true;
     else if (wasInView.current) close();
   }, [inView, close]);
 
-  return { position: current.position, close };
+  return { kept: current.kept, close };
 }
 
 /**
