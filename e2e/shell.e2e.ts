@@ -1,13 +1,15 @@
-import type { Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import {
   accessibilityViolations,
   backControl,
   disclaimerNotice as notice,
+  hero,
   pageInView,
   pageInViewSelector,
   resultPosters,
   searchFor,
   shelf,
+  skipDisclaimer,
   tab,
   tabBar,
 } from './support/app';
@@ -403,5 +405,65 @@ test.describe('ids in addresses', () => {
     await page.goto('/anime/a%2541b');
     await expect.poll(() => sent).toContain('/demo/catalogue/api/info?id=a%2541b');
     expect(sent).not.toContain('/demo/catalogue/api/info?id=aAb');
+  });
+});
+
+test.describe('the palette', () => {
+  /** The screen framework takes its mode from the browser: Android's ("md") or the iPhone's ("ios"). */
+  const PHONES = {
+    md: devices['Pixel 7'].userAgent,
+    ios: devices['iPhone 13'].userAgent,
+  } as const;
+
+  /** The app's own colours, as the browser computes them. */
+  const APP = {
+    /** The page's ground, #030712, which the hero's picture fades into. */
+    ground: 'rgb(3, 7, 18)',
+    /** The tab bar, #0b0f1a. */
+    tabBar: 'rgb(11, 15, 26)',
+  };
+
+  /** The home screen's colours in one mode: its ground, the tab bar and the end of the hero's fade. */
+  async function coloursIn(browser: Browser, baseURL: string | undefined, mode: keyof typeof PHONES) {
+    const context = await browser.newContext({
+      baseURL,
+      userAgent: PHONES[mode],
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      await skipDisclaimer(page);
+      await page.goto('/tab1');
+      await expect(hero(page).getByTestId('hero-slide').first()).toBeAttached();
+      expect(await page.evaluate(() => document.documentElement.className)).toContain(mode);
+      // The framework draws a page's ground in its content element's shadow tree; the hero's shade is the
+      // app's own class. The shade's first stop is where it meets the page below it.
+      return await page.evaluate((home) => {
+        const content = document.querySelector(`${home} ion-content`);
+        const ground = content?.shadowRoot?.querySelector('#background-content');
+        const shade = document.querySelector(`${home} .hero-shade`);
+        const fade = shade ? getComputedStyle(shade).backgroundImage : '';
+        return {
+          ground: ground ? getComputedStyle(ground).backgroundColor : 'none',
+          body: getComputedStyle(document.body).backgroundColor,
+          tabBar: getComputedStyle(document.querySelector('ion-tab-bar')!).backgroundColor,
+          heroFadeEnd: /rgba?\([^)]*\)/.exec(fade)?.[0] ?? 'none',
+        };
+      }, pageInViewSelector('home'));
+    } finally {
+      await context.close();
+    }
+  }
+
+  test("holds in Android's mode as in the iPhone's: the page's ground, the tab bar, the hero's fade", async ({
+    browser,
+    baseURL,
+  }) => {
+    const android = await coloursIn(browser, baseURL, 'md');
+    const iphone = await coloursIn(browser, baseURL, 'ios');
+    const expected = { ground: APP.ground, body: APP.ground, tabBar: APP.tabBar, heroFadeEnd: APP.ground };
+    expect({ md: android, ios: iphone }).toEqual({ md: expected, ios: expected });
   });
 });
