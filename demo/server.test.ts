@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from './server';
+import { createDemoServer, listenAddress, LOOPBACK, startDemoServer } from './server';
 
 const clip = readFileSync(new URL('./media/clip.mp4', import.meta.url));
 const recorded = JSON.parse(
@@ -551,5 +551,28 @@ describe('compression of the build', () => {
     const second = await rawBytes('/assets/changing.js', { 'accept-encoding': 'gzip' });
     expect(gunzipSync(first.body).toString()).toBe('console.log("first build")');
     expect(gunzipSync(second.body).toString()).toBe('console.log("second")');
+  });
+});
+
+describe('where the server listens', () => {
+  it.each<[string, NodeJS.ProcessEnv, { host: string; port: number }]>([
+    ['nothing set: the loopback address alone', {}, { host: LOOPBACK, port: 4173 }],
+    ['an empty HOST', { HOST: ' ' }, { host: LOOPBACK, port: 4173 }],
+    ['HOST and PORT', { HOST: '0.0.0.0', PORT: '8080' }, { host: '0.0.0.0', port: 8080 }],
+  ])('%s', (_name, env, expected) => {
+    expect(listenAddress(env)).toEqual(expected);
+  });
+
+  it('started without HOST, listens on the loopback address and says where', async () => {
+    const { server, address } = await startDemoServer({ PORT: '0', DIST_DIR: path.join(root, 'dist') });
+    try {
+      const bound = server.address() as AddressInfo;
+      expect(bound.address).toBe('127.0.0.1');
+      expect(address).toBe(`http://127.0.0.1:${bound.port}/`);
+      const res = await fetch(`${address}demo/catalogue/api/recent`);
+      expect(res.status).toBe(200);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -7,9 +7,14 @@
  *   npm start                 build the app, then serve it on PORT (default 4173)
  *   DEMO_LOG=1 npm run serve  the same without building, printing every request
  *   DIST_DIR=out npm run serve  serve another build folder (relative to the working directory)
+ *   HOST=0.0.0.0 npm start    listen on every network interface instead of the loopback address alone
+ *
+ * It listens on the loopback address by default: its control endpoints change what it answers and its
+ * log tells what was asked, for anyone who can reach it.
  */
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -525,11 +530,40 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
   });
 }
 
+/** The loopback address: only this machine reaches a server that listens there. */
+export const LOOPBACK = '127.0.0.1';
+
+/** Where the server started from the command line listens: `HOST` (the loopback address unless set), `PORT`. */
+export function listenAddress(env: NodeJS.ProcessEnv): { host: string; port: number } {
+  return { host: env.HOST?.trim() || LOOPBACK, port: Number(env.PORT ?? 4173) };
+}
+
+/**
+ * Starts the server as `npm start` and `npm run serve` do, from `HOST`, `PORT`, `DIST_DIR` and `DEMO_LOG`,
+ * and gives it with the address it listens on.
+ */
+export function startDemoServer(env: NodeJS.ProcessEnv): Promise<{ server: http.Server; address: string }> {
+  const { host, port } = listenAddress(env);
+  const distDir = env.DIST_DIR ? path.resolve(env.DIST_DIR) : undefined;
+  const server = createDemoServer({ distDir, log: env.DEMO_LOG === '1' });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const bound = server.address() as AddressInfo;
+      const name = bound.family === 'IPv6' ? `[${bound.address}]` : bound.address;
+      resolve({ server, address: `http://${name}:${bound.port}/` });
+    });
+  });
+}
+
 const entry = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : '';
 if (import.meta.url === entry) {
-  const port = Number(process.env.PORT ?? 4173);
-  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined;
-  createDemoServer({ distDir, log: process.env.DEMO_LOG === '1' }).listen(port, () => {
-    console.log(`Kivora with demo services: http://localhost:${port}/`);
-  });
+  startDemoServer(process.env).then(
+    ({ address }) => console.log(`Kivora with demo services: ${address}`),
+    (error: unknown) => {
+      console.error('The demo server could not start:', error);
+      process.exitCode = 1;
+    },
+  );
 }
