@@ -47,6 +47,24 @@ async function playIntoTheEndAgain(page: Page) {
 
 const ended = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.ended);
 
+/**
+ * Makes the document say that it is hidden, as when the app is sent to the background, or shown again,
+ * and tells the page as the browser does.
+ */
+async function setDocumentHidden(page: Page, hidden: boolean) {
+  await page.evaluate((hide) => {
+    if (hide) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // The document's own properties come back from its prototype.
+      Reflect.deleteProperty(document, 'visibilityState');
+      Reflect.deleteProperty(document, 'hidden');
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** Opens the episode and waits until its navigator has found out whether Next is enabled. */
 async function open(page: Page, id: string, next: 'enabled' | 'disabled') {
   await page.goto(`/video/${id}`);
@@ -109,6 +127,38 @@ test.describe('the next episode queued', () => {
     await expect(card(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
     await expect.poll(() => storedIds(page)).toEqual([MP4_EPISODE]);
+  });
+
+  test('the countdown holds while the app is in the background, and goes on once it is back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await open(page, MP4_EPISODE, 'enabled');
+    await play(page);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    // The app goes to the background, and the episode ends there.
+    await setDocumentHidden(page, true);
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 1.5;
+    });
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
+    await expect(card(page)).toContainText('Next episode in 5');
+
+    // From here on the page's timers run only as far as the test moves the clock.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await expect(card(page)).toContainText('Next episode in 5');
+    await page.clock.runFor(10_000);
+    await expect(card(page)).toContainText('Next episode in 5');
+    expect(page.url()).toMatch(new RegExp(`/video/${MP4_EPISODE}$`));
+
+    await setDocumentHidden(page, false);
+    for (const left of [4, 3, 2, 1]) {
+      await page.clock.runFor(1_000);
+      await expect(card(page)).toContainText(`Next episode in ${left}`);
+    }
+    expect(page.url()).toMatch(new RegExp(`/video/${MP4_EPISODE}$`));
+    await page.clock.runFor(1_000);
+    await expect(page).toHaveURL(new RegExp(`/video/${episode(2)}$`));
   });
 
   test('a seek during the countdown stops it', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useMediaPlayer } from '@vidstack/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { NeighbourLink } from './neighbourEpisodes';
 import {
@@ -15,11 +15,27 @@ export interface NextEpisodeCountdown {
   report(event: CountdownEvent): void;
 }
 
+function onVisibilityChange(notify: () => void) {
+  document.addEventListener('visibilitychange', notify);
+  return () => document.removeEventListener('visibilitychange', notify);
+}
+
+/** Whether the document is shown: not while the app is in the background or the screen is off. */
+function useDocumentShown(): boolean {
+  return useSyncExternalStore(
+    onVisibilityChange,
+    () => document.visibilityState !== 'hidden',
+    () => true,
+  );
+}
+
 /**
  * The countdown to the next episode of the episode `id` (see `countdownStep`). `next` is the navigator's
  * Next link as the navigator last found it; the count runs only while the page is in view, and once it
- * has run out the next episode opens the way the link opens it. It lives as long as the player view, so
- * a "Cancel" holds for the episode also when its player is made anew.
+ * has run out the next episode opens the way the link opens it. While the document is hidden (the app in
+ * the background) the count holds where it stands, and nothing opens; it goes on when the document is
+ * shown again. It lives as long as the player view, so a "Cancel" holds for the episode also when its
+ * player is made anew.
  */
 export function useNextEpisodeCountdown(
   id: string,
@@ -44,19 +60,20 @@ export function useNextEpisodeCountdown(
   }, [report, inView]);
 
   const { phase, left } = state;
+  const shown = useDocumentShown();
   useEffect(() => {
-    if (phase !== 'counting') return;
+    if (phase !== 'counting' || !shown) return;
     const timer = window.setTimeout(() => report({ type: 'tick' }), 1000);
     return () => window.clearTimeout(timer);
-  }, [report, phase, left]);
+  }, [report, phase, left, shown]);
 
   const navigate = useNavigate();
   const target = next?.target;
   useEffect(() => {
-    if (phase !== 'due' || target === undefined) return;
+    if (phase !== 'due' || target === undefined || !shown) return;
     report({ type: 'opened' });
     navigate(target);
-  }, [report, phase, target, navigate]);
+  }, [report, phase, target, navigate, shown]);
 
   return { state, report };
 }
