@@ -74,8 +74,10 @@ function contentSecurityPolicyMeta(): Plugin {
  * on the home screen, the recent list that its hero draws (see `earlyRecentListScript`); and on every page,
  * the origins of the services that are not the app's own are connected early.
  *
- * LOAD-BEARING: the script stands before the style sheet, which would otherwise hold it until the sheet has
- * come (a script waits for the style sheets above it), and after the policy, which covers it.
+ * LOAD-BEARING: the script stands at the end of <head>, after the app's code and style sheet: the page asks
+ * for those first (the first script a page runs also sets up its script engine, which would hold them up),
+ * and the script runs once the style sheet has come (a script waits for the style sheets above it), long
+ * before the code that reads the answer has. It stands after the policy, which covers it.
  */
 function firstAnswerEarly(): Plugin {
   let hints: HtmlTagDescriptor[] = [];
@@ -99,7 +101,7 @@ function firstAnswerEarly(): Plugin {
           attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
           injectTo: 'head' as const,
         })),
-        { tag: 'script', children: earlyRecentListScript(config), injectTo: 'head-prepend' },
+        { tag: 'script', children: earlyRecentListScript(config), injectTo: 'head' },
       ];
     },
     transformIndexHtml: () => hints,
