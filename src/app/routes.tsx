@@ -74,27 +74,29 @@ const PAGES = ROUTES.map((row) => {
 
 /**
  * Loads the code of the screens that the first screen does not draw and that are light enough to load
- * ahead, one after another, when the browser is idle after the first screen. A screen that cannot be loaded
- * now loads again when it is opened. `done` settles when every screen has been tried or it is cancelled.
+ * ahead, one screen per idle moment after the first screen, after what the first screen itself draws and
+ * opens (see `whenIdle`). A screen that cannot be loaded now loads again when it is opened. `done` settles
+ * when every screen has been tried or it is cancelled.
  */
 export function preloadScreens(): { cancel: () => void; done: Promise<void> } {
-  let cancelled = false;
-  let cancelWait = () => {};
+  const preloads = PAGES.flatMap(({ preload }) => (preload === undefined ? [] : [preload]));
   let finish = () => {};
   const done = new Promise<void>((resolve) => (finish = resolve));
-  const queue = PAGES.flatMap(({ preload }) => (preload === undefined ? [] : [preload]));
-  const next = () => {
-    const preload = queue.shift();
-    if (cancelled || preload === undefined) return finish();
-    void preload().then(() => {
-      cancelWait = whenIdle(next);
-    });
-  };
-  cancelWait = whenIdle(next);
+  let left = preloads.length;
+  if (left === 0) finish();
+  const cancels = preloads.map((preload) =>
+    whenIdle(
+      () =>
+        preload().finally(() => {
+          left -= 1;
+          if (left === 0) finish();
+        }),
+      'screens',
+    ),
+  );
   return {
     cancel: () => {
-      cancelled = true;
-      cancelWait();
+      for (const cancel of cancels) cancel();
       finish();
     },
     done,

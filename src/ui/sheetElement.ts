@@ -37,7 +37,7 @@ export function useSheetElement(wanted: boolean): boolean {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    const load = () => {
+    const load = () =>
       loadSheetElement().then(
         () => {
           if (live) setReady(true);
@@ -45,14 +45,13 @@ export function useSheetElement(wanted: boolean): boolean {
         (error: unknown) =>
           console.error('Could not load the sheet element; a sheet asked to open will try again.', error),
       );
-    };
     if (wanted) {
-      load();
+      void load();
       return () => {
         live = false;
       };
     }
-    const cancel = whenIdle(load);
+    const cancel = whenIdle(load, 'sheets');
     return () => {
       live = false;
       cancel();

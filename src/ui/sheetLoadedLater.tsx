@@ -17,7 +17,7 @@ export function sheetLoadedLater<P extends { isOpen: boolean }>(
   const Part = lazyPart(name, load, { loading: null, failure: () => null });
   function LaterSheet(props: P) {
     const ready = useSheetElement(props.isOpen);
-    useEffect(() => whenIdle(() => void Part.preload()), []);
+    useEffect(() => whenIdle(() => Part.preload(), 'sheets'), []);
     return ready ? <Part {...props} /> : null;
   }
   LaterSheet.displayName = `Later(${name})`;

@@ -8,7 +8,8 @@ const arrived = new Map<() => Promise<unknown>, unknown>();
 
 /**
  * Code that the first screen does not wait for: `load` (a dynamic import, the same function every time)
- * runs once the browser is idle after the first screen, and what it gives is drawn as a transition. A
+ * runs once the browser is idle after the first screen (see `whenIdle`), and what it gives is drawn as a
+ * transition. A
  * failed load is logged with `failure`; code that has come once is there at once for every later caller.
  */
 export function useCodeWhenIdle<M>(load: () => Promise<M>, failure: string): CodeState<M> {
@@ -19,18 +20,22 @@ export function useCodeWhenIdle<M>(load: () => Promise<M>, failure: string): Cod
   useEffect(() => {
     if (!waiting) return;
     let live = true;
-    const cancel = whenIdle(() => {
-      load().then(
-        (module) => {
-          arrived.set(load, module);
-          if (live) startTransition(() => setState({ module }));
-        },
-        (error: unknown) => {
-          console.error(failure, error);
-          if (live) setState('failed');
-        },
-      );
-    });
+    // What the first screen draws comes first of what waits for an idle moment; the next piece waits until
+    // this code has come (and, the browser idle again, what it drew has been laid out).
+    const cancel = whenIdle(
+      () =>
+        load().then(
+          (module) => {
+            arrived.set(load, module);
+            if (live) startTransition(() => setState({ module }));
+          },
+          (error: unknown) => {
+            console.error(failure, error);
+            if (live) setState('failed');
+          },
+        ),
+      'first screen',
+    );
     return () => {
       live = false;
       cancel();
