@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RequestError } from '../data/http';
 import { addressNamesMediaType, HLS_TYPE, mediaTypeOfContentType, resolveMediaSource } from './mediaSource';
 
 describe('media source types', () => {
@@ -38,12 +39,24 @@ describe('media source types', () => {
     expect(head).toHaveBeenCalledWith('/media/stream/x');
   });
 
-  it.each<[string, () => Promise<string>]>([
-    ['a failed HEAD request', () => Promise.reject(new Error('offline'))],
-    ['a type that is no video', () => Promise.resolve('text/html')],
-  ])('gives no source after %s, but the reason', async (_name, head) => {
+  it.each<[string, () => Promise<string>, string]>([
+    ['a 404', () => Promise.reject(new RequestError('The service answered 404', '/x', 404, 'status')), '404'],
+    ['a 410', () => Promise.reject(new RequestError('The service answered 410', '/x', 410, 'status')), '410'],
+  ])('gives no source when the host has no such stream (%s), but the reason', async (_name, head, reason) => {
     const source = await resolveMediaSource('/media/stream/x', head);
     expect(source).toBeInstanceOf(Error);
-    expect((source as Error).message).toMatch(/offline|"text\/html"/);
+    expect((source as Error).message).toContain(reason);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a failed HEAD request', () => Promise.reject(new RequestError('offline', '/x', undefined, 'network'))],
+    [
+      'a server error',
+      () => Promise.reject(new RequestError('The service answered 500', '/x', 500, 'status')),
+    ],
+    ['a type that is no video', () => Promise.resolve('text/html')],
+  ])('hands the address as it is to the player after %s', async (_name, head) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await resolveMediaSource('/media/stream/x', head)).toBe('/media/stream/x');
   });
 });

@@ -4,7 +4,7 @@
  * source goes to the player with the reported type.
  */
 
-import { headContentType } from '../data/http';
+import { headContentType, RequestError } from '../data/http';
 
 export const HLS_TYPE = 'application/x-mpegurl';
 
@@ -36,9 +36,10 @@ export function mediaTypeOfContentType(contentType: string | null | undefined): 
 }
 
 /**
- * The source for the player, or an error that says why there is none: the HEAD request failed (a stream
- * the host does not have, for one) or reported no video type. The player could not even pick a way to
- * play such an address.
+ * The source for the player, or an error when the host says it has no such stream (404 or 410): nothing
+ * is left to try. When the question itself fails (no network for a moment, a server error) or the answer
+ * names no video type, the address goes to the player as it is, and the player's own failure, if it
+ * cannot play it either, is what the user is told.
  */
 export async function resolveMediaSource(
   address: string,
@@ -49,10 +50,16 @@ export async function resolveMediaSource(
     const contentType = await head(address);
     const type = mediaTypeOfContentType(contentType);
     if (type !== undefined) return { src: address, type };
-    return new Error(`The stream's type "${contentType}" is no video type: ${address}`);
+    console.warn(`The stream's type "${contentType}" is no video type; the player is handed ${address}`);
+    return address;
   } catch (error) {
-    return new Error(
-      `Could not ask the stream for its type: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    if (error instanceof RequestError && GONE.has(error.status ?? 0)) {
+      return new Error(`The stream is not on its host (${error.message}): ${address}`);
+    }
+    console.warn(`Could not ask the stream for its type; the player is handed ${address}:`, error);
+    return address;
   }
 }
+
+/** The statuses by which a host says that it has no such stream. */
+const GONE = new Set([404, 410]);
