@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations, pageInViewSelector } from './support/app';
 import { expect, test, type Demo } from './support/demo';
-import { seedOnce } from './support/storage';
 import {
   currentTime,
   header,
@@ -303,23 +302,25 @@ test.describe('lock-screen and headset controls', () => {
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
   });
 
-  for (const [kind, img] of [
+  for (const [kind, image] of [
     ['a script address', 'javascript:alert(1)'],
     ['an address that does not parse', 'http://['],
   ] as const) {
-    test(`a stored poster that is ${kind} is left out; the title is told and the episode plays`, async ({
+    test(`a picture of the title's details that is ${kind} is left out; the title is told and the episode plays`, async ({
       page,
     }) => {
-      const entry = { id: MP4_EPISODE, title: 'jujutsu-kaisen-season-2', episodeTitle: 'x', img };
-      await seedOnce(page, { recentlyWatched: JSON.stringify([entry]) });
+      // The catalogue's own answer, with that picture in place of the title's.
+      await page.route('**/demo/catalogue/api/info?*', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { info: { image?: string }[] };
+        for (const info of answer.info) info.image = image;
+        await route.fulfill({ json: answer });
+      });
       await open(page, MP4_EPISODE, 'enabled');
       await play(page);
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
       await expect
         .poll(() => metadata(page))
         .toEqual({ title: 'Jujutsu Kaisen Season 2 Episode 1', artwork: [] });
-      // The stored history is left as it was.
-      expect((await storedHistory(page))?.[0]?.img).toBe(img);
     });
   }
 });

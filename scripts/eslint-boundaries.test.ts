@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 /*
  * The project's own lint set-up over small files that exist only here: each is linted as if it stood at
@@ -18,6 +18,10 @@ const eslint = new ESLint({
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
 });
+
+// ESLint loads its configuration and plugins on the first file it lints: seconds on a busy machine, which
+// belong to no single case.
+beforeAll(() => eslint.lintText('', { filePath: path.join(root, 'src/config.ts') }), 60_000);
 
 /** What the lint says of `code` at `file`, one line a message: its rule, then its text as printed. */
 async function lint(file: string, code: string): Promise<string[]> {

@@ -1,60 +1,50 @@
 import { useMediaPlayer, type MediaPlayerInstance } from '@vidstack/react';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useLibrary } from '../library/LibraryStore';
 import {
   applyEpisodeSession,
-  artworkOf,
   clearEpisodeSession,
   mediaSessionOf,
   mediaTitleOf,
   seekTargetOf,
   type EpisodeSession,
-} from './episodeMediaSession';
-import type { NeighbourLinks } from './neighbourEpisodes';
-import { useWhileInView } from './whileInView';
+} from './mediaSessionRules';
+import { useWatchPage } from './watchPage';
 
-const enabledTarget = (link: { target: string; disabled: boolean } | undefined) =>
-  link === undefined || link.disabled ? undefined : link.target;
+const enabledTarget = (link: { target: string; disabled: boolean }) =>
+  link.disabled ? undefined : link.target;
 
 /**
- * The lock screen's and the headset's controls for the episode `id`, drawn inside the media player: its
- * title and poster, play, pause, seeking, and the previous and next episodes while the navigator's links
- * to them are enabled (`links`, as the navigator last found them). The player makes itself the session
- * when it connects, with its own title and actions: this part tells the session again after that and on
- * every start of playback, so that what it says wins while the page is in view; when the page leaves view
- * the session is emptied.
+ * The lock screen's and the headset's controls for the episode of the watch page, drawn inside the media
+ * player: its title and poster, play, pause, seeking, and the previous and next episodes while the
+ * navigator's links to them are enabled. The player makes itself the session when it connects, with its
+ * own title and actions: this part tells the session again after that and on every start of playback, so
+ * that what it says wins while the page is in view; when the page leaves view the session is emptied.
  */
-export function EpisodeMediaSession({ id, links }: { id: string; links: NeighbourLinks | undefined }) {
+export function EpisodeMediaSession() {
   const player = useMediaPlayer();
-  const { recentlyWatched } = useLibrary();
+  const { id, artwork, links, inView } = useWatchPage();
   const navigate = useNavigate();
   const title = mediaTitleOf(id);
-  const artwork = artworkOf(recentlyWatched, id, document.baseURI);
-  const previous = enabledTarget(links?.previous);
-  const next = enabledTarget(links?.next);
+  const previous = enabledTarget(links.previous);
+  const next = enabledTarget(links.next);
 
   // What to tell the session while this page holds it; undefined while it does not.
   const told = useRef<(() => void) | undefined>(undefined);
-  const marker = useWhileInView(
-    'media session',
-    () => {
-      const session = mediaSessionOf(navigator);
-      if (session === undefined || player === null) return;
-      const episode = episodeSessionOf(player, title, artwork, {
-        previous: previous === undefined ? undefined : () => navigate(previous),
-        next: next === undefined ? undefined : () => navigate(next),
-      });
-      told.current = () => applyEpisodeSession(session, episode);
-      told.current();
-    },
-    () => {
+  useEffect(() => {
+    const session = mediaSessionOf(navigator);
+    if (!inView || session === undefined || player === null) return;
+    const episode = episodeSessionOf(player, title, artwork, {
+      previous: previous === undefined ? undefined : () => navigate(previous),
+      next: next === undefined ? undefined : () => navigate(next),
+    });
+    told.current = () => applyEpisodeSession(session, episode);
+    told.current();
+    return () => {
       told.current = undefined;
-      const session = mediaSessionOf(navigator);
-      if (session !== undefined) clearEpisodeSession(session);
-    },
-    [player, title, artwork, previous, next, navigate],
-  );
+      clearEpisodeSession(session);
+    };
+  }, [inView, player, title, artwork, previous, next, navigate]);
 
   // The player tells the session its own title and actions when it connects and when its title or poster
   // change: tell it again after the player, and whenever playback starts.
@@ -75,7 +65,7 @@ export function EpisodeMediaSession({ id, links }: { id: string; links: Neighbou
     };
   }, [player]);
 
-  return <span hidden ref={marker} />;
+  return null;
 }
 
 function episodeSessionOf(

@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
 import { episodeCount } from '../data/records';
 import { BackControl } from '../nav/BackControl';
 import { useRequest } from '../ui/useRequest';
-import { neighbourLinksOf, type NeighbourLink, type NeighbourLinks } from './neighbourEpisodes';
+import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
+import { useWatchPageIfAny } from './watchPage';
 
 async function episodeCountOf(title: string): Promise<number> {
   const answer = await fetchInfo(animeIdOf(slugOf(title)));
@@ -18,26 +19,26 @@ async function episodeCountOf(title: string): Promise<number> {
 /**
  * The overlay header's bar: the back control and the episode links. The current number comes from the
  * episode id at once; the title's details, asked for each time the navigator is created (after every
- * pause) and whenever `title` changes, give only the episode count. Until the count is known, and for good
+ * pause) and whenever `title` changes, give only the episode count, which the watch page it is drawn in
+ * takes for its own links (the countdown's and the lock screen's). Until the count is known, and for good
  * when the details fail, Previous leads to the episode before this one and Next stays disabled: without a
  * count there is no telling whether a next episode exists.
  */
-export function EpisodeNavigator({
-  title,
-  onLinks,
-}: {
-  title: string;
-  /** Told the links each time the details request has settled: what Previous and Next then lead to. */
-  onLinks?(links: NeighbourLinks): void;
-}) {
+export function EpisodeNavigator({ title }: { title: string }) {
+  const page = useWatchPageIfAny();
+  const countFound = page?.countFound;
   // The title's episode count; undefined until its details have come, kept when a later request fails.
   // The navigator writes only the failure's message text (the `null` label).
-  const { data: count, loading } = useRequest(null, () => episodeCountOf(title), [title]);
-  const tell = useRef(onLinks);
-  tell.current = onLinks;
-  useEffect(() => {
-    if (!loading) tell.current?.(neighbourLinksOf(title, episodeNumberOf(title), count));
-  }, [title, count, loading]);
+  const { data: count } = useRequest(
+    null,
+    (isCurrent) =>
+      episodeCountOf(title).then((found) => {
+        // Only the latest answer is the count: an earlier one that comes late is dropped here too.
+        if (isCurrent()) countFound?.(title, found);
+        return found;
+      }),
+    [title],
+  );
 
   return (
     <nav className="episode-navigator" aria-label="Episodes">

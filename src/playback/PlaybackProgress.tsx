@@ -11,7 +11,8 @@ import { useEffect, useRef } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { resumePositionOf } from '../library/progress';
 import { PositionKeeper, type PlaybackMoment } from './positionKeeper';
-import { ResumeOffer, type ResumeOfferState } from './ResumeOffer';
+import { ResumeOffer } from './ResumeOffer';
+import { useWatchPage } from './watchPage';
 
 function momentOf(player: MediaPlayerInstance): PlaybackMoment {
   const { currentTime, paused, ended } = player.state;
@@ -69,7 +70,8 @@ function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) 
  * position that lies in the stream's real length. "Resume" seeks to the kept position and plays; "Start
  * over" only closes the offer, the player standing at 0.
  */
-export function PlaybackProgress({ episodeId, offer }: { episodeId: string; offer: ResumeOfferState }) {
+export function PlaybackProgress() {
+  const { id: episodeId, resumeOffer: offer } = useWatchPage();
   const player = useMediaPlayer();
   const canPlay = useMediaState('canPlay');
   // Read to draw again when the length changes; the length itself is the media element's (durationOf).

@@ -2,8 +2,9 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
-import { renderWithProviders } from '../test/render';
+import { renderAsPage } from '../test/render';
 import { PlayerView } from './PlayerView';
+import { WatchPageProvider } from './watchPage';
 import { infoAnswer, INFO, RELEASED_AT, streamPath } from '../test/testPlayer';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
@@ -21,31 +22,37 @@ beforeEach(() => {
 
 const NEXT = 'spy-x-family-episode-4';
 
-/** The player view with a control that moves it to the next episode, as the watch screen's route does. */
+/** The player view of a watch page, which moves to the next episode as the watch screen's route does. */
 function Switching() {
   const [id, setId] = useState(EPISODE);
   return (
     <>
       <button onClick={() => setId(NEXT)}>next id</button>
-      <PlayerView id={id} />
+      <WatchPageProvider id={id}>
+        <PlayerView />
+      </WatchPageProvider>
     </>
   );
 }
 
+/** The player view of a watch page of its own for the episode `id`. */
+const watchPage = (id: string) =>
+  renderAsPage(
+    <WatchPageProvider id={id}>
+      <PlayerView />
+    </WatchPageProvider>,
+  );
+
 function setUp(answers: Record<string, unknown>, visible = true) {
   const fetched = fakeFetch({ [INFO]: infoAnswer('/spy.svg', [{ epStart: '0', epEnd: '25' }]), ...answers });
   const recording = createRecordingPlatform({ statusBar: { isVisible: () => Promise.resolve(visible) } });
-  const view = renderWithProviders(<Switching />, { platform: recording.platform });
+  const view = renderAsPage(<Switching />, { platform: recording.platform });
   return { ...view, ...fetched, calls: recording.calls };
 }
 
 const player = () => screen.getByTestId('player');
-/** Ionic's event for the page that comes into view; it does not bubble. */
-const enter = (page: Element) =>
-  act(() => {
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
-  });
 const header = () => screen.queryByTestId('overlay-header');
+/** The requests for the title's details: the watch page's own, then one per navigator made. */
 const infoRequests = (requested: string[]) =>
   requested.filter((address) => address.includes('/api/info')).length;
 
@@ -110,7 +117,7 @@ describe('PlayerView', () => {
 
   it('removes the header 0.5 s after playback starts and creates it anew on pause', async () => {
     const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
-    await waitFor(() => expect(infoRequests(view.requested)).toBe(1));
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
 
     fireEvent.click(screen.getByText('report play'));
     // Fading out: still there, no longer taking taps.
@@ -119,17 +126,17 @@ describe('PlayerView', () => {
 
     fireEvent.click(screen.getByText('report pause'));
     expect(header()?.className).toContain('overlay-header-in');
-    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(3));
   });
 
   it('creates the header anew when paused again while it is still fading out', async () => {
     const view = setUp({ [streamPath(EPISODE)]: sources('/media/a.mp4') });
-    await waitFor(() => expect(infoRequests(view.requested)).toBe(1));
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
     const first = header();
     fireEvent.click(screen.getByText('report play'));
     fireEvent.click(screen.getByText('report pause'));
     expect(header()).not.toBe(first);
-    await waitFor(() => expect(infoRequests(view.requested)).toBe(2));
+    await waitFor(() => expect(infoRequests(view.requested)).toBe(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(header()?.className).toContain('overlay-header-in');
   });
@@ -172,31 +179,33 @@ describe('PlayerView', () => {
     await waitFor(() => expect(player().dataset.source).toBe('"/media/a.mp4"'));
     expect(player().dataset.resumeAt).toBe('');
 
-    const other = document.body.appendChild(document.createElement('div'));
-    enter(other);
+    view.leave();
     // Paused and hidden first, then gone.
     expect(player().dataset.active).toBe('false');
     await waitFor(() => expect(screen.queryByTestId('player')).toBeNull());
 
-    enter(view.container);
+    view.enter();
     await waitFor(() => expect(player().dataset.resumeAt).toBe(JSON.stringify(RELEASED_AT)));
     expect(player().dataset.active).toBe('true');
-    other.remove();
   });
 
   it('keeps one player at a time: a new view waits for the one it replaces to be gone', async () => {
-    fakeFetch({
+    const { requested } = fakeFetch({
       [INFO]: infoAnswer('/spy.svg', [{ epStart: '0', epEnd: '25' }]),
       [streamPath(EPISODE)]: sources('/media/3.mp4'),
       [streamPath(NEXT)]: sources('/media/4.mp4'),
     });
-    renderWithProviders(<PlayerView id={EPISODE} />);
+    const view4Asked = () => requested.includes(streamPath(NEXT));
+    const first = watchPage(EPISODE);
     await waitFor(() => expect(player().dataset.source).toBe('"/media/3.mp4"'));
 
-    // The next page is created over it, and so is in view.
-    renderWithProviders(<PlayerView id={NEXT} />);
+    // The next page is created over it and comes into view as the first goes out of view.
+    watchPage(NEXT);
     const sourcesShown = () =>
       screen.queryAllByTestId('player').map((p) => `${p.dataset.source} ${p.dataset.active}`);
+    await waitFor(() => expect(view4Asked()).toBe(true));
+    expect(sourcesShown()).toEqual(['"/media/3.mp4" true']);
+    first.leave();
     expect(sourcesShown()).toEqual(['"/media/3.mp4" false']);
     await waitFor(() => expect(sourcesShown()).toEqual(['"/media/4.mp4" true']));
   });

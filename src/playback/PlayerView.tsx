@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { fetchStreamSources } from '../data/catalogue';
-import { capitalizeWords, displayTitleOf } from '../data/ids';
 import { BackControl } from '../nav/BackControl';
 import { useChrome, type Chrome } from '../nav/chrome';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
@@ -9,42 +8,37 @@ import { useRequest } from '../ui/useRequest';
 import { EpisodeMediaSession } from './EpisodeMediaSession';
 import { EpisodeNavigator } from './EpisodeNavigator';
 import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './mediaSource';
-import type { NeighbourLinks } from './neighbourEpisodes';
-import { NextEpisodeCard, useNextEpisodeCountdown } from './NextEpisodeCard';
+import { NextEpisodeCard } from './NextEpisodeCard';
 import { OverlayHeader } from './OverlayHeader';
 import { PlaybackProgress } from './PlaybackProgress';
 import { usePlayerPhase } from './playerPhase';
 import { enterPlayback } from './playbackEntry';
-import { useResumeOffer } from './ResumeOffer';
-import { VideoPlayer, type PlaybackPosition } from './VideoPlayer';
-import { useInView, useWhileInView } from './whileInView';
+import { VideoPlayer } from './VideoPlayer';
+import { useWatchPage } from './watchPage';
 
 /**
- * While the view is shown for an episode, the app draws under the status bar and keeps it hidden: every
- * tap anywhere hides it again once it has been pulled into view. Leaving (or a new id, or another page
- * coming into view) restores both.
+ * While the view is shown for an episode and its page is in view, the app draws under the status bar and
+ * keeps it hidden: every tap anywhere hides it again once it has been pulled into view. Leaving (or a new
+ * id, or another page coming into view) restores both.
  */
-function useStatusBarHidden(chrome: Chrome, id: string) {
-  const hideAgain = useRef(() => {
-    void chrome.isStatusBarVisible().then((visible) => {
-      if (visible === true) void chrome.hideStatusBar();
-    });
-  });
-  return useWhileInView(
-    'status bar',
-    () => {
-      // Capturing on the document: no part of the page can keep a tap from it.
-      document.addEventListener('pointerdown', hideAgain.current, true);
-      void chrome.setDrawUnderStatusBar(true);
-      void chrome.hideStatusBar();
-    },
-    () => {
-      document.removeEventListener('pointerdown', hideAgain.current, true);
+function useStatusBarHidden(chrome: Chrome, id: string, inView: boolean) {
+  useEffect(() => {
+    if (!inView) return;
+    const hideAgain = () => {
+      void chrome.isStatusBarVisible().then((visible) => {
+        if (visible === true) void chrome.hideStatusBar();
+      });
+    };
+    // Capturing on the document: no part of the page can keep a tap from it.
+    document.addEventListener('pointerdown', hideAgain, true);
+    void chrome.setDrawUnderStatusBar(true);
+    void chrome.hideStatusBar();
+    return () => {
+      document.removeEventListener('pointerdown', hideAgain, true);
       void chrome.setDrawUnderStatusBar(false);
       void chrome.showStatusBar();
-    },
-    [chrome, id],
-  );
+    };
+  }, [chrome, id, inView]);
 }
 
 /**
@@ -106,22 +100,17 @@ function BackBar() {
  * released, so that a page kept alive holds no stream, decoder or buffers; when the page comes back into
  * view a player is made anew and takes playback up where it was.
  */
-export function PlayerView({ id }: { id: string }) {
+export function PlayerView() {
   enterPlayback();
   const chrome = useChrome();
+  const { id, title, inView, releasedAt, keepReleased } = useWatchPage();
   const {
     data: sources,
     loading,
     error,
     retry,
   } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
-  const statusBarMarker = useStatusBarHidden(chrome, id);
-  const { marker: mediaMarker, inView } = useInView('media');
-  const resumeOffer = useResumeOffer(id, inView);
-  // The navigator's links as it last found them: for the countdown and the lock screen's controls.
-  const [found, setFound] = useState<{ id: string; links: NeighbourLinks }>();
-  const links = found?.id === id ? found.links : undefined;
-  const nextEpisode = useNextEpisodeCountdown(id, links?.next, inView);
+  useStatusBarHidden(chrome, id, inView);
   const file = loading || error !== undefined ? undefined : sources?.[0]?.file;
   // The stream of this episode that could not be played: its player is let go, and the view says so.
   const [unplayable, setUnplayable] = useState<{ id: string; file: string }>();
@@ -133,36 +122,28 @@ export function PlayerView({ id }: { id: string }) {
   const source = usePlayerSource(file, cannotPlay);
   const phase = usePlayerPhase(inView && file !== undefined && !mediaFailed);
   const [headerShown, setHeaderShown] = useState(true);
-  // Where the released player stood, for a player made anew for the same stream.
-  const position = useRef<{ file: string; at: PlaybackPosition }>(undefined);
-  // The stream that the player (shown or going) plays.
-  const [playing, setPlaying] = useState<string>();
-  if (file !== undefined && file !== playing && phase !== 'releasing') setPlaying(file);
-
-  // The markers tell which page the hidden status bar and the media belong to, also while the spinner shows.
-  const markers = (
-    <>
-      <span hidden ref={statusBarMarker} />
-      <span hidden ref={mediaMarker} />
-    </>
-  );
+  // The stream that the player (shown or going) plays: a player that goes keeps its own to the end, also
+  // when the stream is asked for anew (a new id) meanwhile.
+  const [lastPlayed, setLastPlayed] = useState<string>();
+  useEffect(() => {
+    if (file !== undefined && phase !== 'releasing') setLastPlayed(file);
+  }, [phase, file]);
+  const playing = file !== undefined && phase !== 'releasing' ? file : lastPlayed;
   // Made while shown, kept (paused and hidden) while it goes: see usePlayerPhase.
   const player = phase !== 'none' && playing !== undefined && (
     <VideoPlayer
-      title={capitalizeWords(displayTitleOf(id))}
+      title={title}
       source={playing === file ? source : undefined}
       onPlay={() => setHeaderShown(false)}
       onPause={() => setHeaderShown(true)}
       active={phase === 'shown'}
-      resumeAt={position.current?.file === playing ? position.current.at : undefined}
-      onRelease={(at) => {
-        position.current = { file: playing, at };
-      }}
+      resumeAt={releasedAt(playing)}
+      onRelease={(at) => keepReleased(playing, at)}
       onFailure={(cause) => cannotPlay(playing, cause)}
     >
-      <PlaybackProgress episodeId={id} offer={resumeOffer} />
-      <NextEpisodeCard countdown={nextEpisode} />
-      <EpisodeMediaSession id={id} links={links} />
+      <PlaybackProgress />
+      <NextEpisodeCard />
+      <EpisodeMediaSession />
     </VideoPlayer>
   );
 
@@ -173,13 +154,12 @@ export function PlayerView({ id }: { id: string }) {
   const tryAgain = mediaFailed && phase === 'none';
   return (
     <div className={withHeader ? 'player-view player-view-with-header' : 'player-view'}>
-      {markers}
       {loading && <BackBar />}
       {loading && <FullPageSpinner />}
       {!loading && (
         // Nothing can play after a failure: the header stays, with the navigator and the back control.
         <OverlayHeader shown={withHeader}>
-          <EpisodeNavigator title={id} onLinks={(neighbours) => setFound({ id, links: neighbours })} />
+          <EpisodeNavigator title={id} />
         </OverlayHeader>
       )}
       {failed && <LoadFailure what="this episode" onRetry={retry} className="player-failure" />}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { formatPlaybackTime, type WatchProgressEntry } from '../library/progress';
 import './ResumeOffer.css';
@@ -23,13 +23,13 @@ export interface ResumeOfferState {
  */
 export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferState {
   const { keptPosition } = useLibrary();
-  const offerFor = (id: string) => ({ episodeId: id, kept: keptPosition(id) });
-  const [offer, setOffer] = useState(() => offerFor(episodeId));
-  let current = offer;
-  if (offer.episodeId !== episodeId) {
-    current = offerFor(episodeId);
-    setOffer(current);
-  }
+  // Decided when the view opens the episode; for a new id, once the id has been taken in.
+  const [offer, setOffer] = useState(() => ({ episodeId, kept: keptPosition(episodeId) }));
+  useEffect(() => {
+    setOffer((decided) =>
+      decided.episodeId === episodeId ? decided : { episodeId, kept: keptPosition(episodeId) },
+    );
+  }, [episodeId, keptPosition]);
 
   const close = useCallback(() => setOffer((o) => ({ episodeId: o.episodeId, kept: undefined })), []);
   const wasInView = useRef(false);
@@ -38,7 +38,8 @@ export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferS
     else if (wasInView.current) close();
   }, [inView, close]);
 
-  return { kept: current.kept, close };
+  const kept = offer.episodeId === episodeId ? offer.kept : undefined;
+  return useMemo(() => ({ kept, close }), [kept, close]);
 }
 
 /**

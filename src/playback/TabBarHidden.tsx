@@ -1,9 +1,15 @@
+import { useEffect } from 'react';
 import { useChrome } from '../nav/chrome';
-import { useWhileInView } from './whileInView';
+import { usePageInView } from '../ui/Screen';
 
-/** Hides the tab bar while the watch page holding it is in view: a full-screen landscape player. */
+/** Hides the tab bar while the page around is in view: a full-screen landscape player. */
 export function TabBarHidden() {
   const chrome = useChrome();
-  const marker = useWhileInView('tab bar', chrome.hideTabBar, chrome.showTabBar, [chrome]);
-  return <span hidden ref={marker} />;
+  const inView = usePageInView();
+  useEffect(() => {
+    if (!inView) return;
+    chrome.hideTabBar();
+    return () => chrome.showTabBar();
+  }, [chrome, inView]);
+  return null;
 }

@@ -4,7 +4,7 @@ import { useLibrary } from '../library/LibraryStore';
 import { KEYS } from '../library/keys';
 import { historyEntryOf } from '../library/rules';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
-import { renderWithProviders } from '../test/render';
+import { renderAsPage } from '../test/render';
 import { infoAnswer, INFO, streamPath } from '../test/testPlayer';
 import WatchScreen from './WatchScreen';
 
@@ -24,12 +24,6 @@ const streams = Object.fromEntries(
 );
 const stored = () => window.localStorage.getItem(KEYS.recentlyWatched);
 const keepWatching = () => screen.getByTestId('keep-watching').textContent;
-/** Ionic's event for the page that comes into view; it does not bubble. */
-const enter = (page: Element) =>
-  act(() => {
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
-  });
-
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -38,12 +32,12 @@ beforeEach(() => {
 
 function renderWatch(details: unknown, platform = createRecordingPlatform()) {
   const fetched = fakeFetch({ [INFO]: details, ...streams });
-  const view = renderWithProviders(
+  const view = renderAsPage(
     <>
       <WatchScreen />
       <KeepWatching />
     </>,
-    { path: `/video/${EPISODE}`, route: '/video/:id', platform: platform.platform },
+    { path: `/video/${EPISODE}`, route: '/video/:id', platform: platform.platform, ownScreen: true },
   );
   return { ...view, ...fetched, calls: platform.calls };
 }
@@ -113,15 +107,13 @@ describe('WatchScreen', () => {
   it('records nothing while another page is in view, and records the episode when it is back in view', async () => {
     const view = renderWatch(withCount);
     // Another page comes into view before the details have come (they come in a later task).
-    const other = document.body.appendChild(document.createElement('div'));
-    enter(other);
+    view.leave();
     await waitFor(() => expect(view.requested).toContain('/demo/catalogue/api/info?id=spy-x-family'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stored()).toBeNull();
 
-    enter(view.container);
+    view.enter();
     await waitFor(() => expect(stored()).toBe(JSON.stringify([historyEntryOf(EPISODE, '/spy.svg')])));
-    other.remove();
   });
 
   it('stores the entry without img when the details have no picture', async () => {

@@ -1,11 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { DefaultIonLifeCycleContext, IonApp, IonLifeCycleContext } from '@ionic/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { Screen } from '../ui/Screen';
 import { createRecordingPlatform } from './fakes';
 
 /**
@@ -35,4 +36,33 @@ export function renderWithProviders(
     </PlatformProvider>,
   );
   return { ...result, platform, calls: recording.calls, store };
+}
+
+/**
+ * Renders `ui` as the content of a page of its own (or, with `ownScreen`, a screen that draws its page
+ * itself), whose page events the test sends as the router would: `leave()` when another page begins to
+ * take its place, `enter()` when it comes back into view. The page is in view from the start.
+ */
+export function renderAsPage(
+  ui: ReactElement,
+  options: {
+    path?: string;
+    route?: string;
+    platform?: Platform;
+    store?: LocalStore;
+    ownScreen?: boolean;
+  } = {},
+) {
+  const lifeCycle = new DefaultIonLifeCycleContext();
+  const view = renderWithProviders(
+    <IonLifeCycleContext.Provider value={lifeCycle}>
+      {options.ownScreen === true ? ui : <Screen>{ui}</Screen>}
+    </IonLifeCycleContext.Provider>,
+    options,
+  );
+  return {
+    ...view,
+    leave: () => act(() => lifeCycle.ionViewWillLeave()),
+    enter: () => act(() => lifeCycle.ionViewWillEnter()),
+  };
 }

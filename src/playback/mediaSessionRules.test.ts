@@ -8,7 +8,7 @@ import {
   mediaTitleOf,
   seekTargetOf,
   type EpisodeSession,
-} from './episodeMediaSession';
+} from './mediaSessionRules';
 
 const BASE = 'https://app.example/video/spy-x-family-episode-3';
 
@@ -24,32 +24,17 @@ describe('mediaTitleOf', () => {
 });
 
 describe('artworkOf', () => {
-  const entry = (id: string, title: string, img?: string) => ({ id, title, episodeTitle: id, img });
   it.each([
-    [
-      'the episode’s own entry',
-      [entry('spy-x-family-episode-3', 'spy-x-family', '/spy.svg')],
-      'https://app.example/spy.svg',
-    ],
-    [
-      'another episode of the title',
-      [
-        entry('naruto-episode-1', 'naruto', '/n.png'),
-        entry('spy-x-family-episode-2', 'spy-x-family', 'https://cdn.example/s.jpg'),
-      ],
-      'https://cdn.example/s.jpg',
-    ],
-    ['no entry of the title', [entry('naruto-episode-1', 'naruto', '/n.png')], undefined],
-    ['an entry without a picture', [entry('spy-x-family-episode-3', 'spy-x-family')], undefined],
-    ['an empty picture', [entry('spy-x-family-episode-3', 'spy-x-family', '  ')], undefined],
-    ['a script address', [entry('spy-x-family-episode-3', 'spy-x-family', 'javascript:alert(1)')], undefined],
-    [
-      'an address that does not parse',
-      [entry('spy-x-family-episode-3', 'spy-x-family', 'http://[')],
-      undefined,
-    ],
-  ])('%s', (_case, history, expected) => {
-    expect(artworkOf(history, 'spy-x-family-episode-3', BASE)).toBe(expected);
+    ['a picture of the app', '/spy.svg', 'https://app.example/spy.svg'],
+    ['a picture elsewhere', 'https://cdn.example/s.jpg', 'https://cdn.example/s.jpg'],
+    ['a picture by a relative address', 'pictures/s.png', 'https://app.example/video/pictures/s.png'],
+    ['no picture', undefined, undefined],
+    ['an empty picture', '  ', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['an address that does not parse', 'http://[', undefined],
+  ])('%s', (_case, picture, expected) => {
+    expect(artworkOf(picture, BASE)).toBe(expected);
   });
 });
 

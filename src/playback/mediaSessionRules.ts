@@ -1,5 +1,4 @@
 import { animeIdOf, capitalizeWords, displayTitleOf, episodeNumberOf } from '../data/ids';
-import type { HistoryEntry } from '../library/rules';
 
 /*
  * What the phone's lock screen and a headset are told about the episode that plays, through the Media
@@ -35,24 +34,14 @@ export function mediaTitleOf(episodeId: string): string {
 }
 
 /**
- * The poster the watch history holds for the episode (its own entry, else the entry of another episode
- * of its title), as an absolute http(s) address; undefined when the history knows none or holds an
- * address that is not one.
+ * The poster of the lock screen: the title's picture as an absolute http(s) address; undefined when there
+ * is none, or when it is an address of another kind or none at all.
  */
-export function artworkOf(
-  history: readonly HistoryEntry[],
-  episodeId: string,
-  base: string,
-): string | undefined {
-  const title = animeIdOf(episodeId);
-  const entry =
-    history.find((candidate) => candidate.id === episodeId && typeof candidate.img === 'string') ??
-    history.find((candidate) => candidate.title === title && typeof candidate.img === 'string');
-  const img = entry?.img;
-  if (img === undefined || img.trim() === '') return undefined;
+export function artworkOf(picture: string | undefined, base: string): string | undefined {
+  if (picture === undefined || picture.trim() === '') return undefined;
   let address: URL;
   try {
-    address = new URL(img, base);
+    address = new URL(picture, base);
   } catch {
     return undefined;
   }
