@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { CatalogueShelf, SHELF_HEADINGS, type ShelfKind } from './CatalogueShelf';
 import { KeepWatchingShelf } from './KeepWatchingShelf';
-
-// A sheet still open when a test ends would finish its dismissal after the test's document is gone.
-afterEach(async () => {
-  const modals = [...document.querySelectorAll('ion-modal')] as HTMLIonModalElement[];
-  await act(async () => {
-    await Promise.all(modals.map((modal) => modal.dismiss().catch(() => false)));
-  });
-});
 
 const CATALOGUE = '/demo/catalogue/api';
 const cards = [

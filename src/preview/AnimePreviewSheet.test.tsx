@@ -1,19 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AnimeCard, AnimeInfo } from '../data/records';
 import { LocalStore } from '../library/localStore';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { AnimePreviewSheet } from './AnimePreviewSheet';
-
-// A sheet still open when a test ends would finish its dismissal after the test's document is gone.
-afterEach(async () => {
-  const modals = [...document.querySelectorAll('ion-modal')] as HTMLIonModalElement[];
-  await act(async () => {
-    await Promise.all(modals.map((modal) => modal.dismiss().catch(() => false)));
-  });
-});
 
 const INFO_PATH = '/demo/catalogue/api/info';
 

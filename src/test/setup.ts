@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
+import { cleanUpAfterTest } from './overlays';
 
 // Without the framework's set-up its components render without their mode in jsdom.
 setupIonicReact();
@@ -61,8 +61,9 @@ afterAll(() => {
   pendingIdle.clear();
 });
 
-afterEach(() => {
+// Sheets first, then the tree (see `cleanUpAfterTest`): no test sees what another left open or closing.
+afterEach(async () => {
   if (!inBrowser) return;
-  cleanup();
+  await cleanUpAfterTest();
   window.localStorage.clear();
 });

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisclaimerNotice } from '../app/DisclaimerNotice';
 import { AnimeDetailsScreen } from '../details/AnimeDetailsScreen';
 import { LibraryProvider } from '../library/LibraryStore';
@@ -21,14 +21,6 @@ import { localStorageWithSetItem } from './fakes';
 configure({ asyncUtilTimeout: 5_000 });
 
 vi.mock('../playback/VideoPlayer', () => import('./testPlayer'));
-
-// A sheet still open when a test ends would finish its dismissal after the test's document is gone.
-afterEach(async () => {
-  const modals = [...document.querySelectorAll('ion-modal')] as HTMLIonModalElement[];
-  await act(async () => {
-    await Promise.all(modals.map((modal) => modal.dismiss().catch(() => false)));
-  });
-});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
