@@ -18,6 +18,10 @@ npm run --silent format:check
 step 'typecheck'
 npm run --silent typecheck
 step 'unit and component tests'
-npx vitest run
+# In an order of their own each run, so that a test leaning on what another left shows at once; the seed
+# repeats an order.
+SEED="${VITEST_SEED:-$RANDOM}"
+echo "unit tests shuffled with seed $SEED (VITEST_SEED=$SEED to repeat)"
+npx vitest run --sequence.shuffle --sequence.seed="$SEED"
 step 'browser tests'
 bash scripts/e2e.sh
