@@ -98,16 +98,24 @@ test.describe('search', () => {
   test('from page 2 of "one piece", "spy" finds Spy x Family', async ({ page, demo }) => {
     await page.goto('/tab2');
     await expect(posters(page)).toHaveCount(6);
+    // Page 2's answer is held until the keyword is on its way: it is typed the moment page 2's field is
+    // there, while the rest of page 2 is still being drawn.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH}?*page=2*`, async (route) => {
+      await held;
+      await route.continue();
+    });
     await pagerButton(page, 'Next').click();
-    await expect.poll(async () => (await searches(demo)).length).toBe(2);
-    await expect(spinner(page)).toHaveCount(0);
-    // Page 2 drawn: its content, the field included, is built anew once, so the keyword is typed after it.
-    await expect(posters(page)).toHaveCount(3);
-    await searchFor(page, 'spy');
+    await expect(spinner(page)).toBeVisible();
+    const typed = searchFor(page, 'spy');
+    release();
+    await typed;
     await expect(posters(page)).toHaveAttribute('alt', 'Spy x Family');
-    expect((await searches(demo)).at(-1)).toEqual([
-      ['keyword', 'spy'],
-      ['page', '1'],
+    expect((await searches(demo)).map((params) => Object.fromEntries(params))).toEqual([
+      { keyword: 'one piece', page: '1' },
+      { keyword: 'one piece', page: '2' },
+      { keyword: 'spy', page: '1' },
     ]);
   });
 

@@ -45,6 +45,13 @@ export interface Demo {
 
 const SCOPE_COOKIE = 'demo-scope';
 
+/** The same address with the host "localhost" written as its IPv4 loopback address. */
+function loopbackAddress(address: string): string {
+  const url = new URL(address);
+  if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.href.replace(/\/$/, '');
+}
+
 async function ok(response: APIResponse, what: string): Promise<APIResponse> {
   if (!response.ok()) throw new Error(`${what} answered ${response.status()}: ${await response.text()}`);
   return response;
@@ -144,9 +151,16 @@ export const test = base.extend<{
     { auto: true },
   ],
 
-  demo: async ({ context, demoScope }, provide) => {
-    // The context's own request client sends the context's cookies, so it talks in the test's scope.
-    const request = context.request;
+  demo: async ({ playwright, baseURL, demoScope }, provide) => {
+    // LOAD-BEARING: the control endpoints are asked at the loopback address, not by the name "localhost"
+    // that the browser uses. The runner's request client looks a name up for IPv6 as well as IPv4, and where
+    // the hosts file names localhost for IPv4 only, the IPv6 lookup goes to the network's name server, which
+    // now and then answers only after its 5 s time limit (10 s when it loses the retry too): long enough to
+    // fail a poll of the request log. Asked by address, the scope cookie goes along by hand.
+    const request = await playwright.request.newContext({
+      baseURL: loopbackAddress(baseURL!),
+      extraHTTPHeaders: { Cookie: `${SCOPE_COOKIE}=${encodeURIComponent(demoScope)}` },
+    });
     const demo: Demo = {
       scope: demoScope,
       async control(rules) {
@@ -167,6 +181,7 @@ export const test = base.extend<{
     await provide(demo);
     // Frees the scope on the server; a server that is already gone has nothing to free.
     await request.post('/demo/__reset').catch(() => undefined);
+    await request.dispose();
   },
 });
 
