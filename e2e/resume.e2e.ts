@@ -72,8 +72,9 @@ test('an episode left in the middle shows on "Keep watching" and offers to resum
   await page.goto(`/video/${HLS_EPISODE}`);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-  // Nothing was kept before this episode: no offer.
-  await expect(offer(page)).toHaveCount(0);
+  // Nothing was kept before this episode: no offer. It plays, so an offer would show by now; counted
+  // once, not waited for: an offer closes by itself after 8 s.
+  expect(await offer(page).count()).toBe(0);
   await seekTo(page, 40);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(41);
   await pauseAndLeaveFullscreen(page);
@@ -262,7 +263,9 @@ test('stored text that does not parse neither stops playback nor offers anything
   await page.goto(`/video/${HLS_EPISODE}`);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
-  await expect(offer(page)).toHaveCount(0);
+  // It plays, so the stream's length has long been known: an offer would show by now. Counted once, not
+  // waited for: an offer closes by itself after 8 s.
+  expect(await offer(page).count()).toBe(0);
   expect(errors.some((line) => line.includes('"watchProgress"'))).toBe(true);
   // Playing under 5 s keeps nothing yet: the text is as it was.
   expect(await storedText(page, 'watchProgress')).toBe(broken);
