@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from './whenIdle';
+import { afterNextFrame, whenIdle } from './whenIdle';
 
 /**
  * The framework's sheet element (its modal, with the backdrop, gestures and animations it needs) is not part
@@ -37,21 +37,24 @@ export function useSheetElement(wanted: boolean): boolean {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    const load = () =>
-      loadSheetElement().then(
-        () => {
-          if (live) setReady(true);
-        },
-        (error: unknown) =>
-          console.error('Could not load the sheet element; a sheet asked to open will try again.', error),
-      );
+    // Asked to open, the sheet is laid out at once; loaded ahead, after the next frame (see `afterNextFrame`).
+    const load = (then: () => Promise<void>) =>
+      loadSheetElement()
+        .then(then)
+        .then(
+          () => {
+            if (live) setReady(true);
+          },
+          (error: unknown) =>
+            console.error('Could not load the sheet element; a sheet asked to open will try again.', error),
+        );
     if (wanted) {
-      void load();
+      void load(() => Promise.resolve());
       return () => {
         live = false;
       };
     }
-    const cancel = whenIdle(load, 'sheets');
+    const cancel = whenIdle(() => load(afterNextFrame), 'sheets');
     return () => {
       live = false;
       cancel();

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenIdle } from './whenIdle';
+import { afterNextFrame, whenIdle } from './whenIdle';
 
 /** Where code loaded through `useCodeWhenIdle` stands: still on its way, there, or not to be had. */
 export type CodeState<M> = { module: M } | 'loading' | 'failed';
@@ -9,7 +9,7 @@ const arrived = new Map<() => Promise<unknown>, unknown>();
 /**
  * Code that the first screen does not wait for: `load` (a dynamic import, the same function every time)
  * runs once the browser is idle after the first screen (see `whenIdle`), and what it gives is drawn as a
- * transition. A
+ * transition after the next frame (see `afterNextFrame`). A
  * failed load is logged with `failure`; code that has come once is there at once for every later caller.
  */
 export function useCodeWhenIdle<M>(load: () => Promise<M>, failure: string): CodeState<M> {
@@ -25,8 +25,9 @@ export function useCodeWhenIdle<M>(load: () => Promise<M>, failure: string): Cod
     const cancel = whenIdle(
       () =>
         load().then(
-          (module) => {
+          async (module) => {
             arrived.set(load, module);
+            await afterNextFrame();
             if (live) startTransition(() => setState({ module }));
           },
           (error: unknown) => {
