@@ -11,7 +11,7 @@ import {
 import { expect, test } from './support/demo';
 import { describeFootprint, footprintProbe, growth, listenerChanges } from './support/leaks';
 import { closeSheet, openPreview, openSheet, sheet, sheetDialog, type SheetName } from './support/sheets';
-import { header, video } from './support/watch';
+import { framesPass, header, HLS_EPISODE, player, video, watchPage } from './support/watch';
 
 const recentPosters = (page: Page) => shelf(page, 'Recent anime').getByRole('img');
 /**
@@ -49,6 +49,44 @@ test('the home preview sheet leaves nothing behind after 20 uses of Play and Inf
   expect(listenerChanges(start, end), 'listeners on window and document').toEqual([]);
   expect(end.sheets).toBe(start.sheets);
   expect(growth(start.nodes, end.nodes)).toBeLessThan(0.1);
+});
+
+test.describe('a phone held sideways, where the player has its wide layout', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('moving to the next episode and back, 8 times over, ends every player without an error and keeps none once the home screen is back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // An HLS stream, so that every player also lists the stream's qualities.
+    const [first, second] = [HLS_EPISODE, 'spy-x-family-episode-4'];
+    // Also failed by the fixture of every test; collected here to say what this test is about.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
+    const probe = await footprintProbe(page);
+    await page.goto(`/video/${first}`);
+    for (let cycle = 0; cycle < 8; cycle++) {
+      // Each way ends a player: the one left for the next episode, then the next episode's own.
+      const next = header(page).getByRole('link', { name: 'Next' });
+      await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+      await next.tap();
+      await expect(page).toHaveURL(new RegExp(`${second}$`));
+      await expect(watchPage(page)).toHaveCount(1);
+      await expect(player(page)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${first}$`));
+      await expect(watchPage(page)).toHaveCount(1);
+      await expect(player(page)).toBeVisible();
+    }
+    await header(page).getByRole('link', { name: 'Home' }).tap();
+    await expect(recentPosters(page).first()).toBeVisible();
+    // What an ended player still had to do in its last frames has run.
+    await framesPass(page, 5);
+    const end = await probe.take();
+
+    expect(errors, 'uncaught errors as players ended').toEqual([]);
+    expect(end.playersOutOfDocument, describeFootprint(end)).toBe(0);
+  });
 });
 
 test('a listing left with its preview sheet open takes the sheet with it', async ({ page }) => {

@@ -6,6 +6,9 @@ import {
   header,
   MP4_EPISODE,
   play,
+  runPageClock,
+  setDocumentHidden,
+  stopPageClock,
   storedHistory,
   storedIds,
   video,
@@ -15,6 +18,11 @@ import {
 /*
  * The end of an episode and the phone's own controls: the countdown to the next episode over the player,
  * and what the Media Session is told while an episode plays.
+ *
+ * A test that shows that no countdown runs installs the page's clock before the page loads, lets it run
+ * with the wall clock while the episode plays (the media element plays on real time), and then stops it
+ * and moves it on past the length of a whole countdown (`runPageClock`): whatever a countdown's timers
+ * would do has then been done, with no wait on the wall clock.
  */
 
 const INFO = '/demo/catalogue/api/info';
@@ -46,22 +54,13 @@ async function playIntoTheEndAgain(page: Page) {
 
 const ended = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.ended);
 
-/**
- * Makes the document say that it is hidden, as when the app is sent to the background, or shown again,
- * and tells the page as the browser does.
- */
-async function setDocumentHidden(page: Page, hidden: boolean) {
-  await page.evaluate((hide) => {
-    if (hide) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      // The document's own properties come back from its prototype.
-      Reflect.deleteProperty(document, 'visibilityState');
-      Reflect.deleteProperty(document, 'hidden');
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+/** Longer than a countdown from 5 lasts, with the opening of the next episode at its end. */
+const PAST_A_COUNTDOWN_MS = 6_500;
+
+/** Stops the page's clock and moves it on past a whole countdown. */
+async function letACountdownPass(page: Page) {
+  await stopPageClock(page);
+  await runPageClock(page, PAST_A_COUNTDOWN_MS);
 }
 
 /** Opens the episode and waits until its navigator has found out whether Next is enabled. */
@@ -76,6 +75,7 @@ test.describe('the next episode queued', () => {
   test('an episode that ends counts down from 5, then opens the next one and records it', async ({
     page,
   }) => {
+    await page.clock.install();
     await open(page, MP4_EPISODE, 'enabled');
     await playToTheEnd(page);
 
@@ -105,7 +105,7 @@ test.describe('the next episode queued', () => {
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
     // Back on the ended episode, taken up at its end: nothing is counted down until it plays again.
     await expect(video(page)).toHaveJSProperty('paused', true);
-    await page.waitForTimeout(6_500);
+    await letACountdownPass(page);
     await expect(card(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
   });
@@ -113,6 +113,7 @@ test.describe('the next episode queued', () => {
   test('"Cancel" keeps the page, and the countdown does not come back when the episode ends again', async ({
     page,
   }) => {
+    await page.clock.install();
     await open(page, MP4_EPISODE, 'enabled');
     await playToTheEnd(page);
     await expect(card(page)).toBeVisible({ timeout: 15_000 });
@@ -122,7 +123,7 @@ test.describe('the next episode queued', () => {
     await playIntoTheEndAgain(page);
     await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
     // Longer than a countdown would last: the page stays and no card shows.
-    await page.waitForTimeout(6_500);
+    await letACountdownPass(page);
     await expect(card(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
     await expect.poll(() => storedIds(page)).toEqual([MP4_EPISODE]);
@@ -144,7 +145,7 @@ test.describe('the next episode queued', () => {
     await expect(card(page)).toContainText('Next episode in 5');
 
     // From here on the page's timers run only as far as the test moves the clock.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await stopPageClock(page);
     await expect(card(page)).toContainText('Next episode in 5');
     await page.clock.runFor(10_000);
     await expect(card(page)).toContainText('Next episode in 5');
@@ -161,6 +162,7 @@ test.describe('the next episode queued', () => {
   });
 
   test('a seek during the countdown stops it', async ({ page }) => {
+    await page.clock.install();
     await open(page, MP4_EPISODE, 'enabled');
     await playToTheEnd(page);
     await expect(card(page)).toBeVisible({ timeout: 15_000 });
@@ -168,7 +170,8 @@ test.describe('the next episode queued', () => {
       v.currentTime = 30;
     });
     await expect(card(page)).toHaveCount(0);
-    await page.waitForTimeout(6_500);
+    await letACountdownPass(page);
+    await expect(card(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/video/${MP4_EPISODE}$`));
   });
 
@@ -182,12 +185,14 @@ test.describe('the next episode queued', () => {
   ] as const) {
     test(`no countdown ${name}: Next is disabled`, async ({ page, demo }) => {
       await set(demo);
+      await page.clock.install();
       await open(page, id, 'disabled');
       await playToTheEnd(page);
       await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
-      // The header is back after the end, its Next still disabled; a countdown would show at once.
+      // The header is back after the end, its Next still disabled; a countdown would show at once, and
+      // open whatever it counted down to at its end.
       await expect(header(page).getByRole('link', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
-      await page.waitForTimeout(2_000);
+      await letACountdownPass(page);
       await expect(card(page)).toHaveCount(0);
       await expect(page).toHaveURL(new RegExp(`/video/${id}$`));
     });

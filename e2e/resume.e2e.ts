@@ -16,6 +16,8 @@ import {
   HLS_EPISODE,
   MP4_EPISODE,
   play,
+  setDocumentHidden,
+  stopPageClock,
   storedHistory,
   video,
   watchPage,
@@ -72,8 +74,9 @@ test('an episode left in the middle shows on "Keep watching" and offers to resum
   await page.goto(`/video/${HLS_EPISODE}`);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-  // Nothing was kept before this episode: no offer.
-  await expect(offer(page)).toHaveCount(0);
+  // Nothing was kept before this episode: no offer. It plays, so an offer would show by now; counted
+  // once, not waited for: an offer closes by itself after 8 s.
+  expect(await offer(page).count()).toBe(0);
   await seekTo(page, 40);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(41);
   await pauseAndLeaveFullscreen(page);
@@ -179,6 +182,45 @@ test('an episode left while it plays keeps where it stood', async ({ page }) => 
     .toBeGreaterThanOrEqual(Math.floor(leftAt * 10) / 10);
 });
 
+test.describe('a playing episode keeps where it stands the moment it goes out of sight', () => {
+  for (const [name, episode, goOutOfSight] of [
+    [
+      'the document hidden (the app sent to the background, the screen locked)',
+      HLS_EPISODE,
+      (page: Page) => setDocumentHidden(page, true),
+    ],
+    [
+      'the page hidden (the tab closed or left for another page)',
+      MP4_EPISODE,
+      (page: Page) =>
+        page.evaluate(() => {
+          window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+        }),
+    ],
+  ] as const) {
+    test(`${name}: its position and the stream's length are kept at once`, async ({ page }) => {
+      await page.clock.install();
+      await page.goto(`/video/${episode}`);
+      await play(page);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+      // Playing keeps its position on its own only 5 s of the page's clock after it started: with the
+      // clock stopped that never comes, while the media plays on in real time.
+      await stopPageClock(page);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(2.5);
+      expect(await storedText(page, 'watchProgress')).toBeNull();
+      // A few animation frames, in which the player reads the media's time.
+      await page.clock.runFor(100);
+
+      await goOutOfSight(page);
+      const outOfSightAt = await currentTime(page);
+      const kept = (await storedProgress(page))?.[episode];
+      expect(kept, `the position kept for ${episode}`).toBeDefined();
+      expect(Math.abs(kept!.position - outOfSightAt)).toBeLessThan(1);
+      expect(kept!.duration).toBeCloseTo(LENGTH, 0);
+    });
+  }
+});
+
 test('"Start over" closes the offer and leaves the player at 0; playing then starts from the beginning', async ({
   page,
 }) => {
@@ -262,7 +304,9 @@ test('stored text that does not parse neither stops playback nor offers anything
   await page.goto(`/video/${HLS_EPISODE}`);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
-  await expect(offer(page)).toHaveCount(0);
+  // It plays, so the stream's length has long been known: an offer would show by now. Counted once, not
+  // waited for: an offer closes by itself after 8 s.
+  expect(await offer(page).count()).toBe(0);
   expect(errors.some((line) => line.includes('"watchProgress"'))).toBe(true);
   // Playing under 5 s keeps nothing yet: the text is as it was.
   expect(await storedText(page, 'watchProgress')).toBe(broken);

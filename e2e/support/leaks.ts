@@ -5,7 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
  * listeners on `window` and `document` by type (as the browser holds them, so `once` and aborted
  * listeners are counted right), the open sheets in the document, and, after a garbage collection, the
  * number of DOM nodes (detached ones included: a node that is still referenced survives the collection),
- * every event listener and the JavaScript heap in use.
+ * every event listener, the JavaScript heap in use and the media players still alive out of the document.
  */
 export interface Footprint {
   /** "window keydown" → how many listeners of that type. */
@@ -15,6 +15,11 @@ export interface Footprint {
   nodes: number;
   allListeners: number;
   heapBytes: number;
+  /**
+   * Media players that survived the garbage collection out of the document: each holds its whole subtree
+   * (its skin, its media element), so none should outlive its page.
+   */
+  playersOutOfDocument: number;
 }
 
 export interface FootprintProbe {
@@ -81,6 +86,30 @@ async function listenersOf(cdp: CDPSession, name: 'window' | 'document'): Promis
   return counts;
 }
 
+/**
+ * THE PLAYER LIBRARY'S ATTRIBUTE, ON PURPOSE: a player out of the document is found by no locator, and only
+ * the heap still knows it. Every element of the page's heap with the library's mark of a player's root that
+ * is not in the document, found through the prototype of such elements. Call it after a collection.
+ */
+async function playersOutOfDocumentOf(cdp: CDPSession): Promise<number> {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', {
+    expression: 'HTMLDivElement.prototype',
+    objectGroup: GROUP,
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId!,
+    objectGroup: GROUP,
+  });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: `function () {
+      return this.filter((element) => element.hasAttribute('data-media-player') && !element.isConnected).length;
+    }`,
+    returnByValue: true,
+  });
+  return result.value as number;
+}
+
 export async function footprintProbe(page: Page): Promise<FootprintProbe> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -92,12 +121,16 @@ export async function footprintProbe(page: Page): Promise<FootprintProbe> {
         ...(await listenersOf(cdp, 'window')),
         ...(await listenersOf(cdp, 'document')),
       };
-      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: GROUP });
       // THE SCREEN FRAMEWORK'S ELEMENT, ON PURPOSE: a sheet left behind is closed, so no role finds it,
       // and it may be of any kind; only the element that every sheet is drawn with counts them all.
       const sheets = await page.locator('ion-modal').count();
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: GROUP });
       // Twice: what the first collection frees (a closure, a detached subtree) can hold more.
       await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const playersOutOfDocument = await playersOutOfDocumentOf(cdp);
+      // The elements that the query above held are let go before anything is counted.
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: GROUP });
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
@@ -107,6 +140,7 @@ export async function footprintProbe(page: Page): Promise<FootprintProbe> {
         nodes: metric('Nodes'),
         allListeners: metric('JSEventListeners'),
         heapBytes: metric('JSHeapUsedSize'),
+        playersOutOfDocument,
       };
     },
   };
@@ -115,7 +149,7 @@ export async function footprintProbe(page: Page): Promise<FootprintProbe> {
 /** What a footprint says, for a failure message and a test's output. */
 export const describeFootprint = (footprint: Footprint) =>
   `${footprint.nodes} nodes, ${footprint.allListeners} listeners, ${footprint.sheets} sheets, ` +
-  `${(footprint.heapBytes / 1e6).toFixed(1)} MB heap`;
+  `${(footprint.heapBytes / 1e6).toFixed(1)} MB heap, ${footprint.playersOutOfDocument} players out of the document`;
 
 /** The listener types whose count differs between two footprints, as "type: before → after". */
 export function listenerChanges(before: Footprint, after: Footprint): string[] {

@@ -58,3 +58,45 @@ export async function framesPass(page: Page, frames = 3) {
     frames,
   );
 }
+
+/**
+ * Makes the document say that it is hidden, as when the app is sent to the background, or shown again,
+ * and tells the page as the browser does.
+ */
+export async function setDocumentHidden(page: Page, hidden: boolean) {
+  await page.evaluate((hide) => {
+    if (hide) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // The document's own properties come back from its prototype.
+      Reflect.deleteProperty(document, 'visibilityState');
+      Reflect.deleteProperty(document, 'hidden');
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/**
+ * Stops the page's clock, which `page.clock.install()` set up before the page loaded and which ran with
+ * the wall clock until now. From here on the page's timers, animation frames, `Date` and
+ * `performance.now()` move only as far as the test moves them (`runPageClock`, `page.clock.runFor`). The
+ * media element plays on in real time; the player reads its time in animation frames, so its own idea of
+ * the time stands still until the clock is moved.
+ */
+export async function stopPageClock(page: Page) {
+  // The clock runs on while the test reads it and asks for the pause: on a busy page the moment aimed at
+  // can have passed by then, and it is aimed at again.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  }).toPass({ timeout: 5_000 });
+}
+
+/**
+ * Moves the page's stopped clock on by `ms`, a second at a time: what one second's timers set off (the
+ * next tick of a countdown, the page it opens) has been drawn, and its next timer set, before the clock
+ * moves on.
+ */
+export async function runPageClock(page: Page, ms: number) {
+  for (let run = 0; run < ms; run += 1_000) await page.clock.runFor(Math.min(1_000, ms - run));
+}

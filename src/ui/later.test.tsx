@@ -8,6 +8,7 @@ import type { Later, LaterState } from './later';
  */
 type IdleCallback = (deadline: { didTimeout: boolean; timeRemaining(): number }) => void;
 let asked: IdleCallback[] = [];
+let frames: FrameRequestCallback[] = [];
 
 async function idle() {
   const callbacks = asked;
@@ -15,6 +16,16 @@ async function idle() {
   await act(async () => {
     for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 20 });
     for (let turn = 0; turn < 6; turn += 1) await Promise.resolve();
+  });
+}
+
+/** Draws the next frame: runs the frame callbacks asked for so far, and the timers they set. */
+async function frame() {
+  const callbacks = frames;
+  frames = [];
+  await act(async () => {
+    for (const callback of callbacks) callback(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -34,7 +45,9 @@ function importer(...outcomes: (string | Error)[]) {
 
 beforeEach(() => {
   asked = [];
+  frames = [];
   vi.stubGlobal('requestIdleCallback', (callback: IdleCallback) => asked.push(callback));
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -120,12 +133,18 @@ describe('useLater', () => {
     return <p>{typeof state === 'object' ? state.module.text : state}</p>;
   }
 
-  it('draws a part with the piece once its idle moment has come', async () => {
+  it('asks for the piece in its idle moment, and draws with it only after the next frame', async () => {
     const { later, useLater } = await fresh();
-    const piece = later('the carousel', 'first screen', importer('moving'));
+    const load = importer('moving');
+    const piece = later('the carousel', 'first screen', load);
     render(<Shows piece={piece} use={useLater} />);
     expect(screen.getByText('loading')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
     await idle();
+    expect(load).toHaveBeenCalledTimes(1);
+    // The code is there, but the frame that applies what it brought has not been drawn yet.
+    expect(screen.getByText('loading')).toBeTruthy();
+    await frame();
     expect(screen.getByText('moving')).toBeTruthy();
   });
 
@@ -143,11 +162,12 @@ describe('useLater', () => {
     const load = importer(new Error('offline'), 'open');
     const piece = later('the sheet element', 'sheets', load);
     const view = render(<Shows piece={piece} use={useLater} />);
+    // A failure waits for no frame.
     await idle();
     expect(screen.getByText('failed')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('Could not load the sheet element.', expect.any(Error));
 
-    // Asked to open: no idle moment is waited for.
+    // Asked to open: no idle moment and no frame is waited for.
     view.rerender(<Shows piece={piece} wanted use={useLater} />);
     await act(async () => {
       for (let turn = 0; turn < 6; turn += 1) await Promise.resolve();

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenIdle, type IdleRank } from './whenIdle';
+import { afterNextFrame, whenIdle, type IdleRank } from './whenIdle';
 
 /*
  * WHAT LOADS WHEN, in one place. Every piece of code that the first screen does not need goes through
@@ -78,7 +78,8 @@ export type LaterState<M> = { module: M } | 'loading' | 'failed';
 
 /**
  * The piece for a part that draws with it: asked for in its idle moment, or at once while `wanted` (a
- * sheet asked to open). What arrives is drawn as a transition; a failed load is logged with `failure`,
+ * sheet asked to open). What arrives is drawn as a transition, and, loaded ahead, only after the next
+ * frame, so that its style sheet is applied in a task of its own; a failed load is logged with `failure`,
  * and tried again when the piece is wanted (again).
  */
 export function useLater<M>(
@@ -93,9 +94,12 @@ export function useLater<M>(
   useEffect(() => {
     if (arrived || (failed && !wanted)) return;
     let live = true;
+    // Loaded ahead, what came is drawn only after the next frame (see `afterNextFrame`); wanted, at once.
+    const drawn = wanted ? () => Promise.resolve() : afterNextFrame;
     const take = () =>
       piece.load().then(
-        (module) => {
+        async (module) => {
+          await drawn();
           if (live) startTransition(() => setState({ module }));
         },
         (error: unknown) => {

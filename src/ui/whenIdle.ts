@@ -100,3 +100,19 @@ export function whenIdle(run: () => unknown, rank: IdleRank = 'screens'): () => 
     if (at !== -1) waiting.splice(at, 1);
   };
 }
+
+/**
+ * Settles once the browser has drawn the next frame. Code that has just come often brings a style sheet of
+ * its own: drawing what it gives only after that frame leaves the browser to apply the sheet to the page in
+ * a task of its own, instead of in the same long task as laying out the new part.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // The animation frame callback runs before the frame is drawn; the timer after it.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
