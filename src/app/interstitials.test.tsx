@@ -200,7 +200,7 @@ describe('a page whose screen loads lazily', () => {
     const row: RouteRow = {
       path: '/video/:id',
       interstitial: 'when created and at each new id',
-      screen: { lazy, name: 'A screen', backTarget: '/tab1', preload: false },
+      screen: { lazy, name: 'A screen', backTarget: '/tab1', when: 'on demand' },
     };
     const { platform, calls } = createRecordingPlatform();
     const Page = pageOf(row);

@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
-import { lazyPart, type LazyPartComponent, type PartLoader } from '../ui/LazyPart';
+import type { Later } from '../ui/later';
+import { lazyPart, type LazyPartComponent } from '../ui/LazyPart';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Screen, ScreenFrame } from '../ui/Screen';
 import { BackControl } from '../nav/BackControl';
@@ -13,13 +15,12 @@ import './lazyScreen.css';
  * that the screen, however late its code comes, is drawn into the page that its transition brought in.
  */
 export function lazyScreen<P extends object>(
-  name: string,
-  load: PartLoader<P>,
+  piece: Later<{ default: ComponentType<P> }>,
   backTarget: string | undefined,
 ): LazyPartComponent<P> {
   const back =
     backTarget === undefined ? null : <BackControl defaultTarget={backTarget} className="lazy-screen-back" />;
-  const Part = lazyPart(name, load, {
+  const Part = lazyPart(piece, {
     loading: (
       <Screen className="lazy-screen">
         {back}
@@ -40,6 +41,6 @@ export function lazyScreen<P extends object>(
       </ScreenFrame>
     );
   }
-  FramedScreen.displayName = `Screen(${name})`;
-  return Object.assign(FramedScreen, { preload: Part.preload });
+  FramedScreen.displayName = `Screen(${piece.name})`;
+  return Object.assign(FramedScreen, { piece, preload: Part.preload });
 }

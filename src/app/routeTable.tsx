@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
+import type { LoadMoment } from '../ui/later';
 
 /** The tab bar, left to right. The path a tab opens is that of the route row naming the tab. */
 export const TABS = [
@@ -23,7 +24,7 @@ export type ScreenOf = (id: string) => ReactElement;
 
 /**
  * A screen whose code is loaded apart from the first screen's: when its route is first opened, or earlier,
- * when the browser is idle after the first screen, if `preload` says so.
+ * in its idle moment after the first screen, unless it loads on demand only (see `later`).
  */
 export interface LazyScreen {
   lazy: () => Promise<ScreenOf>;
@@ -34,8 +35,8 @@ export interface LazyScreen {
    * own screen, which has no back control, has none there either.
    */
   backTarget: string | undefined;
-  /** Whether its code loads ahead, once the first screen is drawn, so that opening it shows no loading view. */
-  preload: boolean;
+  /** When its code loads if the screen is not opened first (`later`): ahead, or only when it is opened. */
+  when: LoadMoment;
 }
 
 export interface RouteRow {
@@ -51,11 +52,12 @@ export interface RouteRow {
 }
 
 /**
- * A screen that the first screen does not draw: its code loads after the first screen, when the browser is
- * idle, so that the first load carries only the home screen and opening the screen later shows no wait.
+ * A screen that the first screen does not draw: its code loads after the first screen, in an idle moment
+ * of its own, so that the first load carries only the home screen and opening the screen later shows no
+ * wait.
  */
-function later(name: string, backTarget: string | undefined, lazy: () => Promise<ScreenOf>): LazyScreen {
-  return { lazy, name, backTarget, preload: true };
+function ahead(name: string, backTarget: string | undefined, lazy: () => Promise<ScreenOf>): LazyScreen {
+  return { lazy, name, backTarget, when: 'screens' };
 }
 
 /** The news route writes the article's id to the console log before handing it to the screen. */
@@ -82,7 +84,7 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/tab2',
     tab: 'tab2',
     interstitial: 'when created',
-    screen: later('Search screen', undefined, () =>
+    screen: ahead('Search screen', undefined, () =>
       import('../browse/SearchScreen').then(({ SearchScreen }) => () => <SearchScreen />),
     ),
   },
@@ -90,7 +92,7 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/tab3',
     tab: 'tab5',
     interstitial: 'never',
-    screen: later('More screen', undefined, () =>
+    screen: ahead('More screen', undefined, () =>
       import('./MoreScreen').then(({ MoreScreen }) => () => <MoreScreen />),
     ),
   },
@@ -98,7 +100,7 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/genres',
     tab: 'tab3',
     interstitial: 'never',
-    screen: later('Genres screen', undefined, () =>
+    screen: ahead('Genres screen', undefined, () =>
       import('../browse/DirectoryScreen').then(({ DirectoryScreen }) => () => <DirectoryScreen isGenres />),
     ),
   },
@@ -106,21 +108,21 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/seasons',
     tab: 'tab4',
     interstitial: 'never',
-    screen: later('Seasons screen', undefined, () =>
+    screen: ahead('Seasons screen', undefined, () =>
       import('../browse/DirectoryScreen').then(({ DirectoryScreen }) => () => <DirectoryScreen isSeason />),
     ),
   },
   {
     path: '/privacy',
     interstitial: 'never',
-    screen: later('Privacy screen', '/tab3', () =>
+    screen: ahead('Privacy screen', '/tab3', () =>
       import('./PrivacyScreen').then(({ PrivacyScreen }) => () => <PrivacyScreen />),
     ),
   },
   {
     path: '/anime/:id',
     interstitial: 'never',
-    screen: later('Details screen', '/tab1', () =>
+    screen: ahead('Details screen', '/tab1', () =>
       import('../details/AnimeDetailsScreen').then(({ AnimeDetailsScreen }) => (id) => (
         <AnimeDetailsScreen id={id} />
       )),
@@ -129,7 +131,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     path: '/news/:id',
     interstitial: 'never',
-    screen: later('News article', '/tab1', () =>
+    screen: ahead('News article', '/tab1', () =>
       import('../home/news/NewsArticleScreen').then(({ NewsArticleScreen }) => (id) => (
         <LoggedNewsArticle id={id} Article={NewsArticleScreen} />
       )),
@@ -143,13 +145,13 @@ export const ROUTES: readonly RouteRow[] = [
       lazy: () => import('../playback/WatchScreen').then(({ default: WatchScreen }) => () => <WatchScreen />),
       name: 'Watch screen',
       backTarget: '/tab1',
-      preload: false,
+      when: 'on demand',
     },
   },
   {
     path: '/genre/:id',
     interstitial: 'when created',
-    screen: later('Category screen', '/tab3', () =>
+    screen: ahead('Category screen', '/tab3', () =>
       import('../browse/CategoryScreen').then(({ CategoryScreen }) => () => <CategoryScreen />),
     ),
   },

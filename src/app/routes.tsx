@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, UNSAFE_RouteContext, useParams } from 'react-router-dom';
 import { decodeSegmentOnce } from '../nav/paths';
-import { whenIdle } from '../ui/whenIdle';
+import { later, type Later } from '../ui/later';
 import { usePlatform } from '../platform/PlatformContext';
 import { presentInterstitial } from './advertising';
 import { lazyScreen } from './lazyScreen';
@@ -25,12 +25,13 @@ function useInterstitial(when: Interstitial, id: string) {
  * asked for while the code loads or when it cannot be loaded; a page that comes after "Try again" is a new
  * one and asks again.
  */
-export function pageOf(row: RouteRow): ComponentType & { preload?: () => Promise<void> } {
+export function pageOf(row: RouteRow): ComponentType & { piece?: Later<unknown> } {
   const { screen, interstitial } = row;
   if (typeof screen !== 'function') {
     return lazyScreen(
-      screen.name,
-      async () => ({ default: pageOf({ ...row, screen: await screen.lazy() }) }),
+      later(screen.name, screen.when, async () => ({
+        default: pageOf({ ...row, screen: await screen.lazy() }),
+      })),
       screen.backTarget,
     );
   }
@@ -61,7 +62,6 @@ function WithDecodedId({ children }: { children: ReactNode }) {
 /** Each row's page, made once for the run. */
 const PAGES = ROUTES.map((row) => {
   const Page = pageOf(row);
-  const preload = typeof row.screen !== 'function' && row.screen.preload ? Page.preload : undefined;
   const element = row.path.includes(':id') ? (
     <WithDecodedId>
       <Page />
@@ -69,30 +69,27 @@ const PAGES = ROUTES.map((row) => {
   ) : (
     <Page />
   );
-  return { path: row.path, element, preload };
+  return { path: row.path, element, piece: Page.piece };
 });
 
 /**
- * Loads the code of the screens that the first screen does not draw and that are light enough to load
- * ahead, one screen per idle moment after the first screen, after what the first screen itself draws and
- * opens (see `whenIdle`). A screen that cannot be loaded now loads again when it is opened. `done` settles
- * when every screen has been tried or it is cancelled.
+ * Asks for the code of every screen that loads ahead, each in an idle moment of its own after the first
+ * screen (see `later`); the watch screen loads only when it is opened. A screen that cannot be loaded now
+ * loads again when it is opened. `done` settles when every screen has been tried or it is cancelled.
  */
 export function preloadScreens(): { cancel: () => void; done: Promise<void> } {
-  const preloads = PAGES.flatMap(({ preload }) => (preload === undefined ? [] : [preload]));
+  const ahead = PAGES.flatMap(({ piece }) =>
+    piece === undefined || piece.when === 'on demand' ? [] : [piece],
+  );
   let finish = () => {};
   const done = new Promise<void>((resolve) => (finish = resolve));
-  let left = preloads.length;
+  let left = ahead.length;
   if (left === 0) finish();
-  const cancels = preloads.map((preload) =>
-    whenIdle(
-      () =>
-        preload().finally(() => {
-          left -= 1;
-          if (left === 0) finish();
-        }),
-      'screens',
-    ),
+  const cancels = ahead.map((piece) =>
+    piece.loadWhenIdle(() => {
+      left -= 1;
+      if (left === 0) finish();
+    }),
   );
   return {
     cancel: () => {

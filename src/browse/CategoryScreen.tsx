@@ -10,6 +10,7 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
+import { useSheet } from '../ui/useSheet';
 import { ListingHeader, PosterGrid } from './ListingParts';
 
 /** The titles of one genre or season ("/genre/:id"), page by page. */
@@ -25,8 +26,8 @@ export function CategoryScreen() {
 
 function CategoryListing({ id }: { id: string }) {
   const [page, setPage] = useState(1);
-  const [isOpen, setIsOpen] = useState(false);
-  const [currentItem, setCurrentItem] = useState<AnimeCard | undefined>(undefined);
+  // One sheet for the screen's whole life, so reopening the last poster shows what it loaded.
+  const preview = useSheet<AnimeCard>("the owner's life");
   const { data, loading, error, retry } = useRequest('Category listing', () => fetchCategoryPage(id, page), [
     id,
     page,
@@ -59,20 +60,12 @@ function CategoryListing({ id }: { id: string }) {
           {failed ? (
             <LoadFailure what="this page" error={error} onRetry={retry} />
           ) : (
-            <PosterGrid
-              results={results}
-              lazy
-              onOpen={(card) => {
-                setCurrentItem(card);
-                setIsOpen(true);
-              }}
-            />
+            <PosterGrid results={results} lazy onOpen={preview.open} />
           )}
           <Pager page={page} pagination={pagination} onPage={setPage} />
         </>
       )}
-      {/* One sheet for the screen's whole life, so reopening the last poster shows what it loaded. */}
-      <AnimePreviewSheet isOpen={isOpen} setIsOpen={setIsOpen} currentItem={currentItem} />
+      {preview.laidOut && <AnimePreviewSheet {...preview.props} />}
     </>
   );
 }

@@ -10,6 +10,7 @@ import { OFFLINE_MESSAGE } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
+import { useSheet } from '../ui/useSheet';
 import { ListingHeader, PosterGrid } from './ListingParts';
 import { isEnterForSearch } from './searchKeys';
 import './SearchScreen.css';
@@ -20,8 +21,8 @@ export const INITIAL_KEYWORD = 'one piece';
 export function SearchScreen() {
   const [keyword, setKeyword] = useState(INITIAL_KEYWORD);
   const [page, setPage] = useState(1);
-  const [isOpen, setIsOpen] = useState(false);
-  const [currentItem, setCurrentItem] = useState<AnimeCard | undefined>(undefined);
+  // One sheet for the screen's whole life, so reopening the last poster shows what it loaded.
+  const preview = useSheet<AnimeCard>("the owner's life");
   const { data, loading, error } = useRequest('Search', () => searchTitles(keyword, page), [keyword, page]);
   const results = data?.results ?? [];
   const pagination = data?.pagination ?? [];
@@ -52,11 +53,6 @@ export function SearchScreen() {
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, []);
-
-  const openPreview = (card: AnimeCard) => {
-    setCurrentItem(card);
-    setIsOpen(true);
-  };
 
   return (
     <Screen className="search-screen">
@@ -89,12 +85,11 @@ export function SearchScreen() {
               </p>
             ) : null}
           </ListingHeader>
-          <PosterGrid results={results} onOpen={openPreview} />
+          <PosterGrid results={results} onOpen={preview.open} />
           <Pager page={page} pagination={pagination} onPage={setPage} />
         </>
       )}
-      {/* One sheet for the screen's whole life, so reopening the last poster shows what it loaded. */}
-      <AnimePreviewSheet isOpen={isOpen} setIsOpen={setIsOpen} currentItem={currentItem} />
+      {preview.laidOut && <AnimePreviewSheet {...preview.props} />}
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { fetchRecent, fetchSubCategory } from '../data/catalogue';
 import type { AnimeCard, AnimeInfo } from '../data/records';
 import { useLibrary } from '../library/LibraryStore';
@@ -7,6 +7,7 @@ import { PosterButton } from '../ui/PosterButton';
 import { PosterPlaceholder } from '../ui/PosterPlaceholder';
 import { PosterRow } from '../ui/PosterRow';
 import { useRequest } from '../ui/useRequest';
+import { useSheet } from '../ui/useSheet';
 import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewSheetLater';
 import type { PreviewItem } from '../preview/previewDetails';
 import './CatalogueShelf.css';
@@ -128,17 +129,12 @@ function ShelfWithSheet({
   kind: ShelfKind;
   children: (open: (item: PreviewItem) => void) => ReactNode;
 }) {
-  const [isOpen, setIsOpen] = useState(false);
-  const [currentItem, setCurrentItem] = useState<PreviewItem | undefined>(undefined);
-  const open = (item: PreviewItem) => {
-    setCurrentItem(item);
-    setIsOpen(true);
-  };
+  const preview = useSheet<PreviewItem>('one per opening');
   return (
     <section className="shelf" data-shelf={kind} aria-label={SHELF_HEADINGS[kind]}>
       <h2 className="shelf-heading">{SHELF_HEADINGS[kind]}</h2>
-      {children(open)}
-      {isOpen ? <AnimePreviewSheet isOpen setIsOpen={setIsOpen} currentItem={currentItem} /> : null}
+      {children(preview.open)}
+      {preview.laidOut && <AnimePreviewSheet {...preview.props} />}
     </section>
   );
 }

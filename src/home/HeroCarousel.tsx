@@ -8,21 +8,21 @@ import type { AnimeCard } from '../data/records';
 import { animePath, videoPath } from '../nav/paths';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
-import { useCodeWhenIdle } from '../ui/useCodeWhenIdle';
+import { later, useLater } from '../ui/later';
 import { HERO_START, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
-const loadTrack = () => import('./HeroTrack');
+/** The carousel's code, which the first screen draws without (see `later`). */
+const HERO_TRACK = later('the hero carousel', 'first screen', () => import('./HeroTrack'));
 
 /**
  * The carousel's code, loaded once the first slide is on the screen and the browser is idle. Until it has
  * arrived, and for good if it cannot be loaded (logged), the hero shows its first slide without moving.
  */
 function useHeroTrack() {
-  const code = useCodeWhenIdle(
-    loadTrack,
-    'Could not load the hero carousel; the hero stays on its first slide.',
-  );
+  const code = useLater(HERO_TRACK, {
+    failure: 'Could not load the hero carousel; the hero stays on its first slide.',
+  });
   return typeof code === 'object' ? code.module.default : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, play } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { animeIdOf } from '../data/ids';
 import type { AnimeInfo } from '../data/records';
@@ -12,6 +12,7 @@ import { useRequest } from '../ui/useRequest';
 import { loadPreviewDetails, titleKeyOf, type PreviewItem } from './previewDetails';
 import { ListToggles } from './ListToggles';
 import { Sheet } from '../ui/Sheet';
+import type { SheetProps } from '../ui/useSheet';
 import './AnimePreviewSheet.css';
 
 /**
@@ -34,30 +35,6 @@ function usePreviewDetails(titleKey: string | undefined): {
   return { details: loaded.details, loading: false };
 }
 
-/**
- * LOAD-BEARING: a sheet removed with its screen (a page popped while the sheet is open) skips its own
- * dismissal, which is what takes its listener off `window`; and once a dismissal does run, the framework
- * puts an inline sheet back where it found it, so every such sheet would stay in the document for good.
- * So a removed sheet is dismissed, then taken out of the document again.
- */
-function useModalTornDownOnRemoval() {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const mounts = useRef({ count: 0 });
-  useEffect(() => {
-    const element = modal.current;
-    const counter = mounts.current;
-    const mount = ++counter.count;
-    return () => {
-      // A component that is mounted again at once (the development double run) keeps its sheet.
-      queueMicrotask(() => {
-        if (element === null || counter.count !== mount) return;
-        void element.dismiss().finally(() => element.remove());
-      });
-    };
-  }, []);
-  return modal;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -67,15 +44,7 @@ function textOf(value: unknown): string {
  * details, and play, "Information", "My List" and "Favorites". The owner holds `isOpen` and `currentItem`;
  * the sheet calls `setIsOpen(false)` when it has been dismissed, and a followed link dismisses it.
  */
-export function AnimePreviewSheet({
-  isOpen,
-  setIsOpen,
-  currentItem,
-}: {
-  isOpen: boolean;
-  setIsOpen: (open: boolean) => void;
-  currentItem: PreviewItem | undefined;
-}) {
+export function AnimePreviewSheet({ isOpen, setIsOpen, currentItem }: SheetProps<PreviewItem>) {
   const titleKey = currentItem === undefined ? undefined : titleKeyOf(currentItem);
   const { details, loading } = usePreviewDetails(titleKey === '' ? undefined : titleKey);
   const { myList, myFavorites, toggleInMyList, toggleInFavorites } = useLibrary();
@@ -95,20 +64,16 @@ export function AnimePreviewSheet({
   const animeId = titleKey ? animeIdOf(titleKey) : '';
 
   // A followed link closes the sheet first; the owner hears of it only once the closing animation has
-  // ended. LOAD-BEARING: a shelf removes its sheet as soon as `isOpen` is false, and a sheet removed while
-  // it is still open or closing skips its own teardown: its listener on `window`, its gesture and its
-  // whole subtree would stay behind for good, once per use.
+  // ended, and removes the sheet then (see `useSheet`).
   const [leaving, setLeaving] = useState(false);
   const leave = () => setLeaving(true);
   const dismissed = () => {
     setLeaving(false);
     setIsOpen(false);
   };
-  const modal = useModalTornDownOnRemoval();
 
   return (
     <Sheet
-      ref={modal}
       className={sheetClassName('preview-sheet')}
       isOpen={isOpen && !leaving}
       breakpoints={SHEET_RESTS.preview.breakpoints}

@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPart, type LazyPartViews, type PartLoader } from './LazyPart';
+import type { ComponentType } from 'react';
+import { later } from './later';
+import { lazyPart as lazyPartOf, type LazyPartViews } from './LazyPart';
+
+type PartLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** A part whose code loads only when it is asked for. */
+const lazyPart = <P extends object>(name: string, load: PartLoader<P>, views: LazyPartViews) =>
+  lazyPartOf(later(name, 'on demand', load), views);
 
 const views: LazyPartViews = {
   loading: <p>loading</p>,

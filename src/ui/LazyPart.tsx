@@ -1,7 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-
-/** A dynamic `import()` of a module whose default export is the part. */
-export type PartLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+import type { Later } from './later';
 
 export interface LazyPartViews {
   /** Shown while the part's code loads. */
@@ -43,6 +41,8 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /** A lazily loaded part, which can also be loaded ahead of its first showing. */
 export type LazyPartComponent<P> = ComponentType<P> & {
+  /** The piece of code the part is drawn from (see `later`). */
+  piece: Later<{ default: ComponentType<P> }>;
   /**
    * Loads the part's code now, so that its first showing needs no loading view. A failure is left to the
    * part's own load when it is shown (which logs it and shows the failure view).
@@ -51,39 +51,33 @@ export type LazyPartComponent<P> = ComponentType<P> & {
 };
 
 /**
- * A part whose code is loaded only when it is first shown (or preloaded), with its own error boundary: while
- * the code loads it shows `views.loading`; when the code cannot be loaded (offline, a chunk gone after an
- * update) or the part throws while it runs, it shows `views.failure`, never a blank app.
+ * A part drawn from a piece of code loaded later (`later`), with its own error boundary: until the code has
+ * come it shows `views.loading`; when the code cannot be loaded (offline, a chunk gone after an update) or
+ * the part throws while it runs, it shows `views.failure`, never a blank app.
  *
  * LOAD-BEARING: `React.lazy` keeps a failed load for good, so "Try again" makes a fresh lazy component,
- * which calls `load` again; after a failure the next instance of the part loads afresh too. A part whose
+ * which asks the piece again; after a failure the next instance of the part loads afresh too. A part whose
  * code has arrived is drawn at once, without `React.lazy`: a lazy component suspends on its first showing
  * even when its code is already there, and the loading view would flash.
  */
 export function lazyPart<P extends object>(
-  name: string,
-  load: PartLoader<P>,
+  piece: Later<{ default: ComponentType<P> }>,
   views: LazyPartViews,
 ): LazyPartComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  const loadOnce: PartLoader<P> = async () => {
-    const module = await load();
-    loaded = module.default;
-    return module;
-  };
-  let shared = lazy(loadOnce);
+  const load = () => piece.load();
+  let shared = lazy(load);
 
   function LazyPart(props: P) {
-    const [Part, setPart] = useState<ComponentType<P>>(() => loaded ?? shared);
+    const [Part, setPart] = useState<ComponentType<P>>(() => piece.module?.default ?? shared);
     const renew = () => {
-      if (shared === Part) shared = lazy(loadOnce);
+      if (shared === Part) shared = lazy(load);
     };
     return (
       <PartBoundary
-        name={name}
+        name={piece.name}
         failure={views.failure}
         onFailure={renew}
-        onRetry={() => setPart(() => loaded ?? shared)}
+        onRetry={() => setPart(() => piece.module?.default ?? shared)}
       >
         <Suspense fallback={views.loading}>
           <Part {...props} />
@@ -91,15 +85,14 @@ export function lazyPart<P extends object>(
       </PartBoundary>
     );
   }
-  LazyPart.displayName = `LazyPart(${name})`;
+  LazyPart.displayName = `LazyPart(${piece.name})`;
   return Object.assign(LazyPart, {
-    preload: async () => {
-      if (loaded !== undefined) return;
-      try {
-        await loadOnce();
-      } catch {
+    piece,
+    preload: () =>
+      piece.load().then(
+        () => undefined,
         // Shown, the part loads again and reports the failure where the user sees it.
-      }
-    },
+        () => undefined,
+      ),
   });
 }

@@ -5,18 +5,11 @@ import type { NewsItem } from '../../data/records';
 import { newsPath } from '../../nav/paths';
 import { SHEET_RESTS, sheetClassName } from '../../ui/sheetLayout';
 import { Sheet } from '../../ui/Sheet';
+import type { SheetProps } from '../../ui/useSheet';
 import './NewsSheet.css';
 
 /** The bottom sheet of one news item: its picture, author, title, excerpt and a way to the article. */
-export function NewsSheet({
-  isOpen,
-  item,
-  setIsOpen,
-}: {
-  isOpen: boolean;
-  item: NewsItem | undefined;
-  setIsOpen: (open: boolean) => void;
-}) {
+export function NewsSheet({ isOpen, currentItem: item, setIsOpen }: SheetProps<NewsItem>) {
   const id = item?.id;
   return (
     <Sheet

@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
+import { memo, useMemo, useState, type UIEvent } from 'react';
 import { fetchNewsList } from '../../data/catalogue';
 import type { NewsItem } from '../../data/records';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
+import { useSheet } from '../../ui/useSheet';
 import { activeIndexOf } from './newsRules';
 import { PageDots } from './PageDots';
 import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
@@ -21,12 +22,7 @@ export function NewsShelf() {
   const dateText = useRelativeDate();
   const items = useMemo(() => data ?? [], [data]);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [isOpen, setIsOpen] = useState(false);
-  const [currentItem, setCurrentItem] = useState<NewsItem | undefined>(undefined);
-  const open = useCallback((item: NewsItem) => {
-    setCurrentItem(item);
-    setIsOpen(true);
-  }, []);
+  const news = useSheet<NewsItem>("the owner's life");
 
   // The cards wait for their dates too (they load side by side), so that no date pops in under a card.
   if (loading || dateText === undefined) {
@@ -46,7 +42,7 @@ export function NewsShelf() {
     <section className="news-shelf" aria-label="News">
       <div className="news-row" data-testid="news-row" onScroll={onScroll}>
         {items.map((item, index) => (
-          <NewsCard key={`${item.id ?? ''}-${index}`} item={item} dateText={dateText} onOpen={open} />
+          <NewsCard key={`${item.id ?? ''}-${index}`} item={item} dateText={dateText} onOpen={news.open} />
         ))}
       </div>
       <PageDots className="news-dots" count={items.length} active={activeIndex} />
@@ -54,7 +50,7 @@ export function NewsShelf() {
       {error !== undefined && items.length === 0 ? (
         <LoadFailure what="the news" error={error} onRetry={retry} />
       ) : null}
-      <NewsSheet isOpen={isOpen} item={currentItem} setIsOpen={setIsOpen} />
+      {news.laidOut && <NewsSheet {...news.props} />}
     </section>
   );
 }

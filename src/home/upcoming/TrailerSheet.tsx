@@ -2,6 +2,7 @@ import type { UpcomingEntry } from '../../data/records';
 import { SHEET_RESTS, sheetClassName } from '../../ui/sheetLayout';
 import { TRAILER_FRAME_PERMISSIONS, TRAILER_FRAME_TITLE, trailerAddressOf } from './trailer';
 import { Sheet } from '../../ui/Sheet';
+import type { SheetProps } from '../../ui/useSheet';
 import './TrailerSheet.css';
 
 /**
@@ -9,15 +10,7 @@ import './TrailerSheet.css';
  * while the sheet is shown, so closing the sheet stops the video and opening another poster loads that
  * poster's trailer.
  */
-export function TrailerSheet({
-  isOpen,
-  entry,
-  setIsOpen,
-}: {
-  isOpen: boolean;
-  entry: UpcomingEntry | undefined;
-  setIsOpen: (open: boolean) => void;
-}) {
+export function TrailerSheet({ isOpen, currentItem: entry, setIsOpen }: SheetProps<UpcomingEntry>) {
   return (
     <Sheet
       className={sheetClassName('trailer-sheet')}

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { fetchUpcoming } from '../../data/catalogue';
 import { upcomingPosterOf, upcomingTitleOf, type UpcomingEntry } from '../../data/records';
 import { PosterButton } from '../../ui/PosterButton';
 import { PosterRow } from '../../ui/PosterRow';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useRequest } from '../../ui/useRequest';
+import { useSheet } from '../../ui/useSheet';
 import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
 import '../CatalogueShelf.css';
 import './UpcomingShelf.css';
@@ -23,8 +23,7 @@ export const UPCOMING_HEADING = 'Upcoming Anime';
 export function UpcomingShelf() {
   const { data, error, retry } = useRequest('Upcoming titles', fetchUpcoming, []);
   const entries = data ?? [];
-  const [isOpen, setIsOpen] = useState(false);
-  const [currentEntry, setCurrentEntry] = useState<UpcomingEntry | undefined>(undefined);
+  const trailer = useSheet<UpcomingEntry>("the owner's life");
 
   return (
     <section className="upcoming-shelf" aria-labelledby="upcoming-heading">
@@ -39,10 +38,7 @@ export function UpcomingShelf() {
               image={upcomingPosterOf(entry)}
               title={upcomingTitleOf(entry)}
               lazy
-              onClick={() => {
-                setCurrentEntry(entry);
-                setIsOpen(true);
-              }}
+              onClick={() => trailer.open(entry)}
             />
           ))}
         </PosterRow>
@@ -51,7 +47,7 @@ export function UpcomingShelf() {
           <LoadFailure what="the upcoming titles" error={error} onRetry={retry} />
         ) : null}
       </div>
-      <TrailerSheet isOpen={isOpen} entry={currentEntry} setIsOpen={setIsOpen} />
+      {trailer.laidOut && <TrailerSheet {...trailer.props} />}
     </section>
   );
 }
