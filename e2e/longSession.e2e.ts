@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   backControl,
   pageInView,
+  pagesInDocument,
   resultPosters,
   searchFor,
   shelf,
@@ -28,6 +29,9 @@ async function previewOnHome(page: Page, action: 'Play' | 'Information', index: 
   await page.goBack();
   await expect(page).toHaveURL(/\/tab1$/);
   await expect(sheet(page, 'preview')).toHaveCount(0);
+  // The way back has ended: the page left is out of the document, with the sheets it holds.
+  await expect(pageInView(page)).toHaveCount(1);
+  await expect(pagesInDocument(page, action === 'Play' ? 'watch' : 'details')).toHaveCount(0);
 }
 
 test('the home preview sheet leaves nothing behind after 20 uses of Play and Information', async ({
@@ -49,6 +53,49 @@ test('the home preview sheet leaves nothing behind after 20 uses of Play and Inf
   expect(listenerChanges(start, end), 'listeners on window and document').toEqual([]);
   expect(end.sheets).toBe(start.sheets);
   expect(growth(start.nodes, end.nodes)).toBeLessThan(0.1);
+});
+
+/**
+ * A poster of "Recent anime" opens the preview sheet, its "Information" the title's details; back with the
+ * details' own back control, until the home screen alone is in view again.
+ */
+async function informationAndBack(page: Page, index: number) {
+  await openPreview(page, recentPosters(page).nth(index));
+  await openSheet(page, 'preview').getByRole('link', { name: 'Information' }).click();
+  await expect(pageInView(page, 'details').getByRole('button', { name: 'Episodes' })).toBeVisible();
+  await expect(pageInView(page)).toHaveCount(1);
+  await backControl(pageInView(page, 'details')).click();
+  await expect(pageInView(page, 'home')).toBeVisible();
+  await expect(pageInView(page)).toHaveCount(1);
+  await expect(pagesInDocument(page, 'details')).toHaveCount(0);
+  await expect(sheet(page, 'preview')).toHaveCount(0);
+}
+
+test('the home preview sheet followed to the details and back, 20 times over, leaves no listener or node behind', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/tab1');
+  await expect(recentPosters(page).first()).toBeVisible();
+  const probe = await footprintProbe(page);
+  // A first round loads what stays for the whole run (the details screen's code, Ionic's own listeners).
+  await informationAndBack(page, 0);
+  const start = await probe.take();
+
+  for (let round = 0; round < 20; round++) await informationAndBack(page, round % 4);
+  const end = await probe.take();
+  console.log(
+    `preview, details and back, 20 rounds: ${describeFootprint(start)} → ${describeFootprint(end)}`,
+  );
+
+  expect(listenerChanges(start, end), 'listeners on window and document').toEqual([]);
+  expect(end.sheets, 'sheets in the document').toBe(start.sheets);
+  // Levels, not shares: a sheet left behind by one round alone holds some 60 nodes and 16 listeners.
+  expect(end.nodes - start.nodes, `DOM nodes ${start.nodes} → ${end.nodes}`).toBeLessThan(30);
+  expect(
+    end.allListeners - start.allListeners,
+    `event listeners ${start.allListeners} → ${end.allListeners}`,
+  ).toBeLessThan(8);
 });
 
 test.describe('a phone held sideways, where the player has its wide layout', () => {
