@@ -1,4 +1,3 @@
-import { useMediaPlayer, type MediaPlayerInstance } from '@vidstack/react';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import {
@@ -9,6 +8,7 @@ import {
   seekTargetOf,
   type EpisodeSession,
 } from './mediaSessionRules';
+import { usePlayer, type PlayerHandle } from './playerHandle';
 import { useWatchPage } from './watchPage';
 
 const enabledTarget = (link: { target: string; disabled: boolean }) =>
@@ -22,7 +22,7 @@ const enabledTarget = (link: { target: string; disabled: boolean }) =>
  * that what it says wins while the page is in view; when the page leaves view the session is emptied.
  */
 export function EpisodeMediaSession() {
-  const player = useMediaPlayer();
+  const player = usePlayer();
   const { id, artwork, links, inView } = useWatchPage();
   const navigate = useNavigate();
   const title = mediaTitleOf(id);
@@ -69,7 +69,7 @@ export function EpisodeMediaSession() {
 }
 
 function episodeSessionOf(
-  player: MediaPlayerInstance,
+  player: PlayerHandle,
   title: string,
   artwork: string | undefined,
   open: { previous: (() => void) | undefined; next: (() => void) | undefined },

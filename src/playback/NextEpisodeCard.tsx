@@ -1,5 +1,5 @@
-import { useMediaPlayer } from '@vidstack/react';
 import { useEffect } from 'react';
+import { usePlayer } from './playerHandle';
 import { useWatchPage } from './watchPage';
 import './nextEpisode.css';
 
@@ -9,7 +9,7 @@ import './nextEpisode.css';
  * the count, and a pause, a seek or a new start by the user stops it.
  */
 export function NextEpisodeCard() {
-  const player = useMediaPlayer();
+  const player = usePlayer();
   const { state, report } = useWatchPage().countdown;
 
   useEffect(() => {

@@ -1,20 +1,15 @@
 // LOAD-BEARING: first, before the player library reads the storage while its code is evaluated.
 import './playerStorageGuard';
-import {
-  isHLSProvider,
-  isVideoProvider,
-  useMediaPlayer,
-  useMediaState,
-  type MediaPlayerInstance,
-} from '@vidstack/react';
+import { isHLSProvider, isVideoProvider } from '@vidstack/react';
 import { useEffect, useRef } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { resumePositionOf } from '../library/progress';
+import { usePlayer, usePlayerState, type PlayerHandle } from './playerHandle';
 import { PositionKeeper, type PlaybackMoment } from './positionKeeper';
 import { ResumeOffer } from './ResumeOffer';
 import { useWatchPage } from './watchPage';
 
-function momentOf(player: MediaPlayerInstance): PlaybackMoment {
+function momentOf(player: PlayerHandle): PlaybackMoment {
   const { currentTime, paused, ended } = player.state;
   return { time: currentTime, paused, ended };
 }
@@ -23,7 +18,7 @@ function momentOf(player: MediaPlayerInstance): PlaybackMoment {
  * The stream's length: the media element's own when it knows it. The player's state can lag behind it:
  * for an HLS stream of 180 s it has been seen to say 162 s for a while after the start.
  */
-function durationOf(player: MediaPlayerInstance): number {
+function durationOf(player: PlayerHandle): number {
   const provider = player.provider;
   const own = isVideoProvider(provider) || isHLSProvider(provider) ? provider.video.duration : Number.NaN;
   return Number.isFinite(own) && own > 0 ? own : player.state.duration;
@@ -34,7 +29,7 @@ function durationOf(player: MediaPlayerInstance): number {
  * playing episode stands when the player ends (the page left by the back control, for one) or the
  * document goes out of sight.
  */
-function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) {
+function useKeepPosition(player: PlayerHandle | null, episodeId: string) {
   const { keepPosition } = useLibrary();
   const keep = useRef(keepPosition);
   keep.current = keepPosition;
@@ -72,10 +67,10 @@ function useKeepPosition(player: MediaPlayerInstance | null, episodeId: string) 
  */
 export function PlaybackProgress() {
   const { id: episodeId, resumeOffer: offer } = useWatchPage();
-  const player = useMediaPlayer();
-  const canPlay = useMediaState('canPlay');
+  const player = usePlayer();
+  const canPlay = usePlayerState('canPlay') === true;
   // Read to draw again when the length changes; the length itself is the media element's (durationOf).
-  useMediaState('duration');
+  usePlayerState('duration');
   useKeepPosition(player, episodeId);
   const { kept, close } = offer;
   if (kept === undefined || !canPlay || player === null) return null;

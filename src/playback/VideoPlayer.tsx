@@ -4,6 +4,7 @@ import {
   isHLSProvider,
   MediaPlayer,
   MediaProvider,
+  useMediaPlayer,
   type MediaPlayerInstance,
   type MediaProviderAdapter,
   type PlayerSrc,
@@ -15,6 +16,7 @@ import Hls, { type ErrorData } from 'hls.js';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
+import { PlayerContext } from './playerHandle';
 
 /**
  * LOAD-BEARING: the player would otherwise download hls.js from a public CDN at run time, which fails
@@ -59,7 +61,7 @@ export interface VideoPlayerProps {
   onFailure?(cause: unknown): void;
   /**
    * Parts drawn over the picture, inside the player's element: they stay in sight in its fullscreen, and
-   * reach the player through the library's hooks (`useMediaPlayer`, `useMediaState`).
+   * reach the player through `usePlayer` (playerHandle.tsx).
    */
   children?: ReactNode;
 }
@@ -144,9 +146,15 @@ export function VideoPlayer({
         menuGroup="top"
         slots={SLOTS}
       />
-      {children}
+      <OverThePicture>{children}</OverThePicture>
     </MediaPlayer>
   );
+}
+
+/** The parts over the picture reach the player through the app's own handle (`usePlayer`). */
+function OverThePicture({ children }: { children: ReactNode }) {
+  const player = useMediaPlayer();
+  return <PlayerContext.Provider value={player}>{children}</PlayerContext.Provider>;
 }
 
 function playOn(instance: MediaPlayerInstance) {

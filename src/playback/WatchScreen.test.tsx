@@ -161,4 +161,40 @@ describe('WatchScreen', () => {
     expect(bar.style.display).toBe('flex');
     bar.remove();
   });
+
+  describe('over the picture', () => {
+    const button = (name: string) => screen.getByRole('button', { name });
+
+    it.each<[string, number, boolean]>([
+      ['offers to resume a kept position in the stream', 75, true],
+      ['offers nothing for a kept position past the stream', 3000, false],
+    ])('%s', async (_case, position, offered) => {
+      window.localStorage.setItem(
+        KEYS.watchProgress,
+        JSON.stringify({ [EPISODE]: { position, duration: 5000, updatedAt: 1 } }),
+      );
+      renderWatch(withCount);
+      await waitFor(() => expect(screen.getByTestId('player').dataset.source).toBe('"/media/3.mp4"'));
+      // Nothing is offered before the stream has said how long it is.
+      expect(screen.queryByRole('button', { name: /^Resume from/ })).toBeNull();
+      fireEvent.click(button('can play'));
+      if (offered) {
+        fireEvent.click(button('Resume from 1:15'));
+        expect(screen.queryByRole('button', { name: /^Resume from/ })).toBeNull();
+      } else {
+        expect(screen.queryByRole('button', { name: /^Resume from/ })).toBeNull();
+      }
+    });
+
+    it('counts down to the next episode once this one has played to its end, and Cancel holds', async () => {
+      renderWatch(withCount);
+      await waitFor(() => expect(nextLink().getAttribute('aria-disabled')).toBeNull());
+      fireEvent.click(button('can play'));
+      fireEvent.click(button('play to the end'));
+      const card = await screen.findByRole('group', { name: 'Next episode' });
+      expect(card.textContent).toContain('Next episode in 5');
+      fireEvent.click(button('Cancel'));
+      expect(screen.queryByRole('group', { name: 'Next episode' })).toBeNull();
+    });
+  });
 });
