@@ -2,7 +2,8 @@ import type { Config } from '../config';
 
 /**
  * The Content-Security-Policy of the built app, from its settings. The build writes it into index.html
- * as a <meta> element (vite.config.ts), which the browser and the phone's web view both obey.
+ * as a <meta> element (build/contentSecurityPolicyMeta.ts), which the browser and the phone's web view
+ * both obey.
  *
  * - Scripts, workers, styles sheets, fonts and the manifest come from the app's own origin only; no
  *   inline script and no `eval` run. Ionic and the player set inline styles, hence 'unsafe-inline' for

@@ -1,4 +1,5 @@
-// With file extensions: the build's own config loads this module too (vite.config.ts, `recentListAddress`).
+// With file extensions: the build's own config loads this module too (`recentListAddress`, in
+// build/firstAnswerEarly.ts).
 import { config, type Config } from '../config.js';
 import { getJson, RequestError } from './http.js';
 import { idPathSegment } from './ids.js';
@@ -114,7 +115,8 @@ export function isSeasonId(id: string): boolean {
 
 /**
  * The address of the catalogue's recent list. The build asks for it early on a page that opens on the home
- * screen (vite.config.ts), which works only while it is the very address that `fetchRecent` asks for.
+ * screen (build/firstAnswerEarly.ts), which works only while it is the very address that `fetchRecent`
+ * asks for.
  */
 export function recentListAddress(settings: Pick<Config, 'catalogueBaseAddress'>): string {
   return `${settings.catalogueBaseAddress}/api/recent`;
