@@ -4,9 +4,10 @@ import { buildFixture } from './fixtures/buildFixture.js';
 import { sheetElementAfterFirstScreen } from './sheetElementAfterFirstScreen.js';
 
 /*
- * fixtures/sheet-element/ holds a stand-in of Ionic React's entry, at the path the plugin knows it by, that
- * imports the sheet element's definition and runs it at start; its page imports that entry and, on a tap,
- * loads the real definition itself, as the app does (src/ui/sheetElement.ts).
+ * fixtures/sheet-element/ holds a stand-in of Ionic React's entry, at the path the plugin knows it by
+ * (@ionic/react/dist/index.js, added with `git add -f` since .gitignore leaves out every folder named dist),
+ * that imports the sheet element's definition and runs it at start; its page imports that entry and, on a
+ * tap, loads the real definition itself, as the app does (src/ui/sheetElement.ts).
  */
 
 /** Whether a chunk's code holds the real sheet element (the tag name that its definition registers). */
