@@ -19,11 +19,10 @@ export const MAX_JOB_WAIT_MS = 8000;
 interface Job {
   run: () => unknown;
   rank: number;
-  order: number;
 }
 
+/** In the order they were asked for. */
 const waiting: Job[] = [];
-let asked = 0;
 /** An idle period has been asked for, or a job is running: the next one is asked for when it is over. */
 let active = false;
 
@@ -64,9 +63,7 @@ function askForIdlePeriod(putOff = 0) {
 function takeFirst(): Job {
   let best = 0;
   for (let index = 1; index < waiting.length; index += 1) {
-    const job = waiting[index]!;
-    const chosen = waiting[best]!;
-    if (job.rank < chosen.rank || (job.rank === chosen.rank && job.order < chosen.order)) best = index;
+    if (waiting[index]!.rank < waiting[best]!.rank) best = index;
   }
   return waiting.splice(best, 1)[0]!;
 }
@@ -92,7 +89,7 @@ function settledOrLate(result: unknown): Promise<void> {
  * then in the order they were asked for. Returns how to take the job back before it has run.
  */
 export function whenIdle(run: () => unknown, rank: IdleRank = 'screens'): () => void {
-  const job: Job = { run, rank: RANKS.indexOf(rank), order: (asked += 1) };
+  const job: Job = { run, rank: RANKS.indexOf(rank) };
   waiting.push(job);
   if (!active) askForIdlePeriod();
   return () => {
