@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach } from 'vitest';
-import { cleanUpAfterTest } from './overlays';
+import { cleanUpAfterTest, watchOverlays } from './overlays';
 
 // Without the framework's set-up its components render without their mode in jsdom.
 setupIonicReact();
@@ -62,6 +62,7 @@ afterAll(() => {
 });
 
 // Sheets first, then the tree (see `cleanUpAfterTest`): no test sees what another left open or closing.
+if (inBrowser) watchOverlays();
 afterEach(async () => {
   if (!inBrowser) return;
   await cleanUpAfterTest();
