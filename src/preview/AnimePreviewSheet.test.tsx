@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AnimeCard, AnimeInfo } from '../data/records';
@@ -273,6 +273,12 @@ describe('AnimePreviewSheet actions', () => {
       await waitFor(() => expect(document.querySelector('ion-modal.preview-sheet')).toBeNull());
       // Removed only after its own dismissal ran: nothing it put on window stays behind.
       expect(closed).toHaveBeenCalledTimes(1);
+      // Looked at once the framework is done with the sheet, which it puts back where it was shown, for a
+      // moment, at the end of its dismissal: a dismissal waits for those under way.
+      await act(async () => undefined);
+      await modal.dismiss();
+      await act(async () => undefined);
+      expect(document.querySelector('ion-modal.preview-sheet')).toBeNull();
       const left = added.mock.calls.filter(
         ([type, listener]) => !removed.mock.calls.some(([t, l]) => t === type && l === listener),
       );
