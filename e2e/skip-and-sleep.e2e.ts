@@ -30,7 +30,8 @@ const storedOpenings = (page: Page) =>
     const text = window.localStorage.getItem('openingSkips');
     return text === null ? undefined : (JSON.parse(text) as Record<string, KeptOpening>);
   });
-const skipButton = (page: Page) => watchPage(page).getByRole('button', { name: 'Skip opening' });
+/** Inside the player's element, so that it stays in sight in the player's fullscreen. */
+const skipButton = (page: Page) => player(page).getByRole('button', { name: 'Skip opening' });
 
 /** Seeks the media element in one move, and waits until playback stands there. */
 async function seekTo(page: Page, seconds: number) {
@@ -72,12 +73,10 @@ test.describe('skip the opening', () => {
     await seekTo(page, 40);
     await seekTo(page, 70);
     expect(await storedOpenings(page)).toBeUndefined();
-    // At 1:10 exactly, 85 s ahead in one move.
-    await video(page).evaluate(async (v: HTMLVideoElement) => {
-      v.currentTime = 70;
-      await new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
-      v.currentTime = 155;
-    });
+    // Paused at 1:10, then 85 s ahead in one move.
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+    await seekTo(page, 70);
+    await seekTo(page, 155);
     await expect
       .poll(async () => (await storedOpenings(page))?.[TITLE])
       .toMatchObject({ start: 70, end: 155 });
@@ -130,17 +129,19 @@ test.describe('the sleep timer', () => {
     await page.clock.install();
     await openAndPlay(page, episode(1));
     await chooseSleepTimer(page, '15 minutes');
+    const setAt = await page.evaluate(() => Date.now());
     expect(await accessibilityViolations(page, pageInViewSelector('watch'), 'every rule')).toEqual([]);
     await page.keyboard.press('Escape');
     await stopPageClock(page);
 
-    // Straight to shortly before the end (the clock ran with the wall clock for a moment since the
-    // timer was set): the timers due meanwhile run once.
-    await page.clock.fastForward(15 * 60_000 - 8_000);
+    // Straight to 3 s before the end (the clock ran with the wall clock since the timer was set): the
+    // timers due meanwhile run once.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(setAt + 15 * 60_000 - 3_000 - now);
     expect(await paused(page)).toBe(false);
     expect(await volume(page)).toBe(1);
     // Into the fade.
-    await runPageClock(page, 13_000);
+    await runPageClock(page, 8_000);
     await expect.poll(() => volume(page)).toBeLessThan(0.9);
     expect(await volume(page)).toBeGreaterThan(0);
     expect(await paused(page)).toBe(false);
