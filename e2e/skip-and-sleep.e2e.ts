@@ -152,6 +152,29 @@ test.describe('the sleep timer', () => {
     await expect.poll(() => volume(page)).toBe(1);
   });
 
+  test('is chosen with the keyboard too', async ({ page }) => {
+    await openAndPlay(page, episode(1));
+    const settings = watchPage(page).getByRole('button', { name: 'Settings' });
+    await expect(async () => {
+      if (!(await settings.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
+      await settings.focus({ timeout: 1_000 });
+      await page.keyboard.press('Enter');
+      const item = watchPage(page).getByRole('menuitem', { name: /Sleep timer/ });
+      await item.focus({ timeout: 1_000 });
+      await page.keyboard.press('Enter');
+      await expect(watchPage(page).getByRole('menuitemradio', { name: 'Off' })).toBeVisible({
+        timeout: 1_000,
+      });
+    }).toPass({ timeout: 15_000 });
+    await watchPage(page).getByRole('menuitemradio', { name: '30 minutes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(watchPage(page).getByRole('menuitemradio', { name: '30 minutes' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(watchPage(page).getByRole('menuitem', { name: /Sleep timer/ })).toContainText('30 minutes');
+  });
+
   test('"End of episode" pauses at the end and the next episode is not counted down', async ({ page }) => {
     await page.clock.install();
     await openAndPlay(page, episode(1));
