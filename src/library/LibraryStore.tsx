@@ -14,6 +14,13 @@ import {
   type WatchProgress,
   type WatchProgressEntry,
 } from './progress';
+import {
+  openingSkipsText,
+  parseOpeningSkips,
+  withOpeningSkip,
+  type OpeningSkip,
+  type OpeningSkips,
+} from './openingSkips';
 import { toggleOnList, type HistoryEntry } from './rules';
 
 /**
@@ -39,6 +46,10 @@ export interface Library {
   keepPosition(episodeId: string, position: number, duration: number): void;
   /** Where episode `episodeId` was last stopped, when it is kept. */
   keptPosition(episodeId: string): WatchProgressEntry | undefined;
+  /** Keeps where the user skipped the opening of the title `titleId`, from `start` to `end` seconds. */
+  keepOpeningSkip(titleId: string, start: number, end: number): void;
+  /** Where the user last skipped the opening of the title `titleId`, when it is kept. */
+  keptOpeningSkip(titleId: string): OpeningSkip | undefined;
   /** Whether the user asked not to see the disclaimer notice again: any non-empty stored text. */
   noticeHiddenForGood(): boolean;
   hideNoticeForGood(): void;
@@ -67,6 +78,7 @@ interface LibraryParts {
   myFavorites: StoredList<AnimeInfo>;
   recentlyWatched: StoredList<HistoryEntry>;
   watchProgress: StoredValue<WatchProgress>;
+  openingSkips: StoredValue<OpeningSkips>;
   operations: Operations;
 }
 
@@ -101,6 +113,19 @@ function storedProgress(store: LocalStore): StoredValue<WatchProgress> {
   };
 }
 
+/** The kept openings; text that does not parse is logged once, when it is first read. */
+function storedOpeningSkips(store: LocalStore): StoredValue<OpeningSkips> {
+  let cache: { text: string | undefined; skips: OpeningSkips } | undefined;
+  return {
+    read: () => {
+      const text = store.get(KEYS.openingSkips);
+      if (cache === undefined || cache.text !== text) cache = { text, skips: parseOpeningSkips(text) };
+      return cache.skips;
+    },
+    subscribe: (listener) => store.subscribe(KEYS.openingSkips, listener),
+  };
+}
+
 /**
  * Text under "watchProgress" that cannot be read stays as it is until a position is kept; that write
  * replaces it, and says so in the console.
@@ -123,7 +148,7 @@ function keepPosition(
 
 function operationsOver(
   store: LocalStore,
-  lists: Pick<LibraryParts, 'myList' | 'myFavorites' | 'watchProgress'>,
+  lists: Pick<LibraryParts, 'myList' | 'myFavorites' | 'watchProgress' | 'openingSkips'>,
 ): Operations {
   const toggle = (key: typeof KEYS.myList | typeof KEYS.myFavorites, record: AnimeInfo) => {
     noteReplacingUnreadable(store, key);
@@ -138,6 +163,13 @@ function operationsOver(
     keepPosition: (episodeId, position, duration) =>
       keepPosition(store, lists.watchProgress, episodeId, position, duration),
     keptPosition: (episodeId) => lists.watchProgress.read().get(episodeId),
+    // Text that cannot be read reads as empty (logged), and the first opening kept replaces it.
+    keepOpeningSkip: (titleId, start, end) =>
+      void store.set(
+        KEYS.openingSkips,
+        openingSkipsText(withOpeningSkip(lists.openingSkips.read(), titleId, start, end, Date.now())),
+      ),
+    keptOpeningSkip: (titleId) => lists.openingSkips.read().get(titleId),
     // Absent and empty both read as undefined; any other text, "false" included, counts.
     noticeHiddenForGood: () => store.get(KEYS.disclaimerHidden) !== undefined,
     // A failed write is logged by the store (and told to the write-failure listeners).
@@ -159,6 +191,7 @@ export function LibraryProvider({
       myList: storedList<AnimeInfo>(store, KEYS.myList),
       myFavorites: storedList<AnimeInfo>(store, KEYS.myFavorites),
       watchProgress: storedProgress(store),
+      openingSkips: storedOpeningSkips(store),
     };
     return {
       ...lists,

@@ -18,6 +18,11 @@ export const KEYS = {
    * the user stopped in each of the 200 most recently watched episodes not yet watched to their end.
    */
   watchProgress: 'watchProgress',
+  /**
+   * JSON object from title id to `{ start, end, updatedAt }` (seconds, seconds, epoch ms): where the user
+   * skipped the opening of each of the 100 most recently taught titles.
+   */
+  openingSkips: 'openingSkips',
 } as const;
 
 export type ListKey = typeof KEYS.myList | typeof KEYS.myFavorites | typeof KEYS.recentlyWatched;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePlayer } from './playerHandle';
 import { useWatchPage } from './watchPage';
 import './nextEpisode.css';
@@ -10,7 +10,11 @@ import './nextEpisode.css';
  */
 export function NextEpisodeCard() {
   const player = usePlayer();
-  const { state, report } = useWatchPage().countdown;
+  const page = useWatchPage();
+  const { state, report } = page.countdown;
+  // Asked at the end itself: a sleep timer that stops there keeps the next episode from being counted.
+  const sleepTimer = useRef(page.sleepTimer);
+  sleepTimer.current = page.sleepTimer;
 
   useEffect(() => {
     if (player === null) return;
@@ -20,7 +24,7 @@ export function NextEpisodeCard() {
     let played = false;
     const stops = [
       player.listen('ended', () => {
-        if (played) report({ type: 'ended' });
+        if (played && sleepTimer.current.countsDownAtEnd()) report({ type: 'ended' });
       }),
       player.listen('seeking', watched),
       player.listen('play', () => {

@@ -11,6 +11,8 @@ import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { OverlayHeader } from './OverlayHeader';
 import { PlaybackProgress } from './PlaybackProgress';
+import { SkipOpening } from './SkipOpening';
+import { SleepTimerFader } from './SleepTimer';
 import { usePlayerPhase } from './playerPhase';
 import { enterPlayback } from './playbackEntry';
 import { VideoPlayer } from './VideoPlayer';
@@ -142,7 +144,9 @@ export function PlayerView() {
       onFailure={(cause) => cannotPlay(playing, cause)}
     >
       <PlaybackProgress />
+      <SkipOpening />
       <NextEpisodeCard />
+      <SleepTimerFader />
       <EpisodeMediaSession />
     </VideoPlayer>
   );

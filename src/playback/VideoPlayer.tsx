@@ -17,6 +17,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
 import { PlayerContext } from './playerHandle';
+import { SleepTimerMenu } from './SleepTimerMenu';
 
 /**
  * LOAD-BEARING: the player would otherwise download hls.js from a public CDN at run time, which fails
@@ -33,7 +34,12 @@ const smallLayoutWhen = ({ width }: { width: number }) => width < 600;
  * No Google Cast button (using it loads Google's sender script from the network) and no AirPlay button
  * (Apple devices only; the app plays on the phone itself).
  */
-const SLOTS = { googleCastButton: null, airPlayButton: null };
+const SLOTS = {
+  googleCastButton: null,
+  airPlayButton: null,
+  // The watch page's own setting, at the end of the skin's settings menu.
+  settingsMenuItemsEnd: <SleepTimerMenu />,
+};
 
 /** Where playback stood: the time in seconds and whether it was playing. */
 export interface PlaybackPosition {

@@ -7,7 +7,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
  */
 export type PlayerHandle = Pick<
   MediaPlayerInstance,
-  'state' | 'listen' | 'subscribe' | 'play' | 'pause' | 'currentTime' | 'duration' | 'provider'
+  'state' | 'listen' | 'subscribe' | 'play' | 'pause' | 'currentTime' | 'duration' | 'provider' | 'volume'
 >;
 
 /** The player the parts are drawn over; set by the player itself. */

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { fetchInfo } from '../data/catalogue';
@@ -16,6 +17,8 @@ import { useRequest } from '../ui/useRequest';
 import { artworkOf } from './mediaSessionRules';
 import { neighbourLinksOf, type NeighbourLinks } from './neighbourEpisodes';
 import { useNextEpisodeCountdown, type NextEpisodeCountdown } from './useNextEpisodeCountdown';
+import { atEpisodeEnd, SLEEP_TIMER_OFF, type SleepChoice, type SleepTimer } from './sleepTimer';
+import { SLEEP_TIMER_SAID, sleepTimerStore } from './sleepTimerStore';
 import { useResumeOffer, type ResumeOfferState } from './ResumeOffer';
 import type { PlaybackPosition } from './VideoPlayer';
 
@@ -43,10 +46,55 @@ export interface WatchPage {
   countdown: NextEpisodeCountdown;
   /** The offer to resume where the episode was last stopped. */
   resumeOffer: ResumeOfferState;
+  /** The sleep timer: it holds across the next episode and ends when the watch screen is left. */
+  sleepTimer: SleepTimerControl;
   /** Where the player of the stream `file` stood when it was released, for the player made anew. */
   releasedAt(file: string): PlaybackPosition | undefined;
   /** Keeps where the player of the stream `file` stands as it is released. */
   keepReleased(file: string, at: PlaybackPosition): void;
+}
+
+export interface SleepTimerControl {
+  timer: SleepTimer;
+  /** What the player says once the timer paused playback, until playback starts again. */
+  said: string | undefined;
+  /** Sets the timer from the settings menu. */
+  choose(choice: SleepChoice): void;
+  /** The timer has run out and playback has paused: it goes off, and the player says so. */
+  ranOut(): void;
+  /** Playback started again: what the player said is done with. */
+  played(): void;
+  /** The episode played into its end: whether the next one is counted down (see `atEpisodeEnd`). */
+  countsDownAtEnd(): boolean;
+}
+
+/**
+ * The sleep timer as this page sees it. It lives outside the page (the next episode is a new page pushed
+ * over this one); every watch page holds it while it lives, and it ends with the last of them.
+ */
+function useSleepTimer(): SleepTimerControl {
+  useEffect(() => sleepTimerStore.hold(), []);
+  const { timer, said } = useSyncExternalStore(sleepTimerStore.subscribe, sleepTimerStore.read);
+  return useMemo(() => {
+    const ranOut = () => sleepTimerStore.set({ timer: SLEEP_TIMER_OFF, said: SLEEP_TIMER_SAID });
+    return {
+      timer,
+      said,
+      choose: sleepTimerStore.choose,
+      ranOut,
+      played: () => {
+        if (sleepTimerStore.read().said !== undefined) sleepTimerStore.set({ said: undefined });
+      },
+      countsDownAtEnd: () => {
+        const now = sleepTimerStore.read();
+        // Paused by the timer just before the end, and not played since: the end is the timer's too.
+        if (now.said !== undefined) return false;
+        if (atEpisodeEnd(now.timer, Date.now()) === 'count down') return true;
+        ranOut();
+        return false;
+      },
+    };
+  }, [timer, said]);
 }
 
 const WatchPageContext = createContext<WatchPage | null>(null);
@@ -99,6 +147,7 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
 
   const countdown = useNextEpisodeCountdown(id, links.next, inView);
   const resumeOffer = useResumeOffer(id, inView);
+  const sleepTimer = useSleepTimer();
 
   const released = useRef<{ file: string; at: PlaybackPosition }>(undefined);
   const releasedAt = useCallback(
@@ -120,10 +169,11 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
       countFound,
       countdown,
       resumeOffer,
+      sleepTimer,
       releasedAt,
       keepReleased,
     }),
-    [id, inView, picture, links, countFound, countdown, resumeOffer, releasedAt, keepReleased],
+    [id, inView, picture, links, countFound, countdown, resumeOffer, sleepTimer, releasedAt, keepReleased],
   );
   return <WatchPageContext.Provider value={page}>{children}</WatchPageContext.Provider>;
 }
