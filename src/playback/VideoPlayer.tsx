@@ -130,6 +130,8 @@ export function VideoPlayer({
       src={source as PlayerSrc | undefined}
       aspectRatio="16/9"
       crossOrigin="anonymous"
+      // Plays in the page, which the player already fills: fullscreen only when the user asks for it.
+      playsInline
       onProviderChange={handBundledHls}
       onCanPlay={takeUpAgain}
       onPlay={onPlay}

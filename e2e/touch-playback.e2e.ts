@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/demo';
+import { currentTime, header, HLS_EPISODE, play, player, video, watchPage } from './support/watch';
+
+/* The watch screen on a phone held sideways: play stays in the page, fullscreen keeps the app's parts. */
+
+test.use({ viewport: { width: 844, height: 390 } });
+
+/** What is in fullscreen: nothing, the player's element, or something else. */
+const fullscreen = (page: Page) =>
+  page.evaluate(() => {
+    const full = document.fullscreenElement;
+    if (full === null) return 'nothing';
+    return full.matches('[data-media-player]') ? 'the player' : full.tagName.toLowerCase();
+  });
+
+/** Whether the overlay header lies inside what is in fullscreen. */
+const headerInFullscreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="overlay-header"]');
+    return shown !== null && document.fullscreenElement?.contains(shown) === true;
+  });
+
+test('pressing Play plays in the page, and the episode links stay at hand on a pause', async ({ page }) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(video(page)).toHaveJSProperty('playsInline', true);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  expect(await fullscreen(page)).toBe('nothing');
+
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  for (const name of ['Previous', 'Home', 'Next']) {
+    await expect(header(page).getByRole('link', { name })).toBeVisible();
+  }
+});
+
+test('the skin’s fullscreen button takes the player with the header inside it', async ({ page }) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
+  await player(page).getByRole('button', { name: 'Fullscreen', pressed: false }).tap();
+  await expect.poll(() => fullscreen(page)).toBe('the player');
+  expect(await headerInFullscreen(page)).toBe(true);
+  await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
+
+  // Playing removes the header; a pause brings it back, still inside the fullscreen view.
+  await play(page);
+  await expect(header(page)).toHaveCount(0);
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  await expect(header(page).getByRole('link', { name: 'Home' })).toBeVisible();
+  expect(await headerInFullscreen(page)).toBe(true);
+  expect(await fullscreen(page)).toBe('the player');
+
+  // Its links still lead on from there.
+  await header(page).getByRole('link', { name: 'Home' }).tap();
+  await expect(page).toHaveURL(/\/tab1$/);
+});
+
+test('a double tap in the middle of the picture still takes the player into fullscreen', async ({ page }) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(header(page)).toBeVisible();
+  const area = await player(page).boundingBox();
+  if (area === null) throw new Error('no player');
+  const middle = { x: area.x + area.width / 2, y: area.y + area.height * 0.7 };
+  await expect(async () => {
+    await page.touchscreen.tap(middle.x, middle.y);
+    await page.touchscreen.tap(middle.x, middle.y);
+    expect(await fullscreen(page)).toBe('the player');
+  }).toPass({ timeout: 10_000 });
+  expect(await headerInFullscreen(page)).toBe(true);
+  await expect(watchPage(page).getByTestId('overlay-header')).toBeVisible();
+});
