@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityViolations, pageInViewSelector } from './support/app';
 import { expect, test } from './support/demo';
 import { currentTime, header, HLS_EPISODE, play, player, video, watchPage } from './support/watch';
 
@@ -68,4 +69,75 @@ test('a double tap in the middle of the picture still takes the player into full
   }).toPass({ timeout: 10_000 });
   expect(await headerInFullscreen(page)).toBe(true);
   await expect(watchPage(page).getByTestId('overlay-header')).toBeVisible();
+});
+
+/** One finger on the screen, put down and lifted by the test, through the browser's own touch input. */
+async function finger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    up: () => touch('touchEnd', 0, 0),
+  };
+}
+
+/** A point of the picture, as shares of its width and height. */
+async function pointOfPicture(page: Page, across: number, down: number) {
+  const area = await player(page).boundingBox();
+  if (area === null) throw new Error('no player');
+  return { x: area.x + area.width * across, y: area.y + area.height * down };
+}
+
+const rate = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate);
+const speedSign = (page: Page) => watchPage(page).getByRole('status').filter({ hasText: '2×' });
+
+test('holding the right half of the picture plays at double speed until it is let go', async ({ page }) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  // The speed chosen before, which the hold gives back.
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 1.5;
+  });
+  const hand = await finger(page);
+  const right = await pointOfPicture(page, 0.75, 0.5);
+
+  await hand.down(right.x, right.y);
+  await expect.poll(() => rate(page)).toBe(2);
+  await expect(speedSign(page)).toBeVisible();
+  expect(await accessibilityViolations(page, pageInViewSelector('watch'))).toEqual([]);
+  await hand.up();
+  await expect.poll(() => rate(page)).toBe(1.5);
+  await expect(speedSign(page)).toHaveCount(0);
+  await expect(video(page)).toHaveJSProperty('paused', false);
+});
+
+test('a tap and a double tap on the right half keep their meaning beside the hold', async ({ page }) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  const playerElement = watchPage(page).locator('[data-media-player]');
+  const right = await pointOfPicture(page, 0.75, 0.5);
+
+  // One tap shows or hides the controls, and leaves the speed as it was.
+  const controlsShown = async () => (await playerElement.getAttribute('data-controls')) !== null;
+  const before = await controlsShown();
+  await page.touchscreen.tap(right.x, right.y);
+  await expect.poll(controlsShown).toBe(!before);
+  expect(await rate(page)).toBe(1);
+
+  // A double tap on the right fifth seeks forward 10 s.
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  const from = await currentTime(page);
+  const edge = await pointOfPicture(page, 0.95, 0.5);
+  await expect(async () => {
+    await page.touchscreen.tap(edge.x, edge.y);
+    await page.touchscreen.tap(edge.x, edge.y);
+    expect(await currentTime(page)).toBeGreaterThan(from + 9);
+  }).toPass({ timeout: 10_000 });
+  expect(await rate(page)).toBe(1);
 });

@@ -14,6 +14,7 @@ import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import Hls, { type ErrorData } from 'hls.js';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { HoldForDoubleSpeed } from './HoldForDoubleSpeed';
 import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
 import { PlayerContext } from './playerHandle';
@@ -148,6 +149,7 @@ export function VideoPlayer({
         menuGroup="top"
         slots={SLOTS}
       />
+      <HoldForDoubleSpeed />
       <OverThePicture>{children}</OverThePicture>
     </MediaPlayer>
   );
