@@ -68,9 +68,9 @@ export interface VideoPlayerProps {
 }
 
 /**
- * The media player with its default skin. It is handed the title, the source, 16:9 and the anonymous
- * cross-origin mode (no credentials to other origins), and nothing else: no autoplay, poster, captions or
- * thumbnails. It reports the start and the pause of playback.
+ * The media player with its default skin. It is handed the title, the source, 16:9, the anonymous
+ * cross-origin mode (no credentials to other origins) and play in the page, and nothing else: no autoplay,
+ * poster, captions or thumbnails. It reports the start and the pause of playback.
  */
 export function VideoPlayer({
   title,
