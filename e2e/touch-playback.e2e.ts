@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations, pageInViewSelector } from './support/app';
 import { expect, test } from './support/demo';
-import { currentTime, header, HLS_EPISODE, play, player, video, watchPage } from './support/watch';
+import {
+  currentTime,
+  header,
+  HLS_EPISODE,
+  play,
+  player,
+  stopPageClock,
+  video,
+  watchPage,
+} from './support/watch';
 
 /* The watch screen on a phone held sideways: play stays in the page, fullscreen keeps the app's parts. */
 
@@ -139,5 +148,31 @@ test('a tap and a double tap on the right half keep their meaning beside the hol
     await page.touchscreen.tap(edge.x, edge.y);
     expect(await currentTime(page)).toBeGreaterThan(from + 9);
   }).toPass({ timeout: 10_000 });
+  expect(await rate(page)).toBe(1);
+});
+
+test('only a press on the right half that is held half a second speeds playback up', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  await stopPageClock(page);
+  const hand = await finger(page);
+
+  // Held on the left half: no change, however long.
+  const left = await pointOfPicture(page, 0.25, 0.5);
+  await hand.down(left.x, left.y);
+  await page.clock.runFor(2_000);
+  expect(await rate(page)).toBe(1);
+  await hand.up();
+
+  // On the right half: not before half a second, then at once.
+  const right = await pointOfPicture(page, 0.75, 0.5);
+  await hand.down(right.x, right.y);
+  await page.clock.runFor(400);
+  expect(await rate(page)).toBe(1);
+  await page.clock.runFor(100);
+  expect(await rate(page)).toBe(2);
+  await hand.up();
   expect(await rate(page)).toBe(1);
 });

@@ -31,6 +31,7 @@ export function HoldForDoubleSpeed() {
     const down = (event: PointerEvent) => {
       if (event.button !== 0 || !event.isPrimary) return;
       letGo();
+      swallowTouchEnd = false;
       const area = picture.getBoundingClientRect();
       if (area.width === 0) return;
       const at = (event.clientX - area.left) / area.width;
@@ -52,7 +53,8 @@ export function HoldForDoubleSpeed() {
     const up = (event: PointerEvent) => {
       if (press !== undefined && event.pointerId !== press.id) return;
       if (letGo()) {
-        swallowTouchEnd = event.pointerType === 'touch';
+        // A cancelled touch ends in a touchcancel, which the skin takes for nothing.
+        swallowTouchEnd = event.type === 'pointerup' && event.pointerType === 'touch';
         event.stopPropagation();
       }
     };
