@@ -16,6 +16,7 @@ import {
   HLS_EPISODE,
   MP4_EPISODE,
   play,
+  player,
   setDocumentHidden,
   stopPageClock,
   storedHistory,
@@ -52,7 +53,7 @@ async function seekTo(page: Page, seconds: number) {
   }, seconds);
 }
 
-/** Pauses through the media element, and leaves the fullscreen that a touch screen enters on play. */
+/** Pauses through the media element, and leaves fullscreen if the player is in it. */
 async function pauseAndLeaveFullscreen(page: Page) {
   await video(page).evaluate((v: HTMLVideoElement) => v.pause());
   await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
@@ -265,7 +266,7 @@ test('the offer covers neither the play button nor the controls, nor lies under 
   }
 });
 
-test('the offer stays in sight over a player that went fullscreen on play, and "Resume" works from there', async ({
+test('the offer stays in sight over a player in fullscreen, and "Resume" works from there', async ({
   page,
 }) => {
   await seedOnce(page, {
@@ -273,16 +274,21 @@ test('the offer stays in sight over a player that went fullscreen on play, and "
   });
   await page.goto(`/video/${HLS_EPISODE}`);
   await expect(resumeButton(page)).toBeVisible();
-  // The skin's own play, as a user who did not see the offer.
+  // The skin's own play and fullscreen, as a user who did not see the offer.
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  const enterFullscreen = player(page).getByRole('button', { name: /^(Enter )?Fullscreen$/, pressed: false });
+  await expect(async () => {
+    if (!(await enterFullscreen.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
+    await enterFullscreen.tap({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   const inFullscreen = () =>
     page.evaluate(() => {
       const full = document.fullscreenElement;
       const box = document.querySelector('[data-testid="resume-offer"]');
       return full === null ? 'no fullscreen' : box !== null && full.contains(box) ? 'inside' : 'outside';
     });
-  // A touch screen enters the player's fullscreen on play; the offer lies inside it.
+  // The offer lies inside the player's fullscreen.
   expect(await inFullscreen()).toBe('inside');
   await expect(resumeButton(page)).toBeVisible();
 

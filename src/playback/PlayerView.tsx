@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { fetchStreamSources } from '../data/catalogue';
 import { BackControl } from '../nav/BackControl';
 import { useChrome, type Chrome } from '../nav/chrome';
@@ -7,6 +8,7 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { EpisodeMediaSession } from './EpisodeMediaSession';
 import { EpisodeNavigator } from './EpisodeNavigator';
+import { HeaderPlace, useHeaderHost } from './HeaderPlace';
 import { addressNamesMediaType, resolveMediaSource, type PlayerSource } from './mediaSource';
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { OverlayHeader } from './OverlayHeader';
@@ -124,6 +126,9 @@ export function PlayerView() {
   const source = usePlayerSource(file, cannotPlay);
   const phase = usePlayerPhase(inView && file !== undefined && !mediaFailed);
   const [headerShown, setHeaderShown] = useState(true);
+  // The header lies inside the player's element while there is a player, so that the player's fullscreen
+  // keeps it, and in the page otherwise; it is kept, not made anew, as it moves.
+  const headerHost = useHeaderHost();
   // The stream that the player (shown or going) plays: a player that goes keeps its own to the end, also
   // when the stream is asked for anew (a new id) meanwhile.
   const [lastPlayed, setLastPlayed] = useState<string>();
@@ -148,6 +153,7 @@ export function PlayerView() {
       <NextEpisodeCard />
       <SleepTimerFader />
       <EpisodeMediaSession />
+      <HeaderPlace host={headerHost} />
     </VideoPlayer>
   );
 
@@ -160,12 +166,15 @@ export function PlayerView() {
     <div className={withHeader ? 'player-view player-view-with-header' : 'player-view'}>
       {loading && <BackBar />}
       {loading && <FullPageSpinner />}
-      {!loading && (
+      {!player && <HeaderPlace host={headerHost} />}
+      {!loading &&
         // Nothing can play after a failure: the header stays, with the navigator and the back control.
-        <OverlayHeader shown={withHeader}>
-          <EpisodeNavigator title={id} />
-        </OverlayHeader>
-      )}
+        createPortal(
+          <OverlayHeader shown={withHeader}>
+            <EpisodeNavigator title={id} />
+          </OverlayHeader>,
+          headerHost,
+        )}
       {failed && <LoadFailure what="this episode" onRetry={retry} className="player-failure" />}
       {tryAgain && (
         <PlaybackFailure

@@ -14,6 +14,7 @@ import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import Hls, { type ErrorData } from 'hls.js';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { HoldForDoubleSpeed } from './HoldForDoubleSpeed';
 import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
 import { PlayerContext } from './playerHandle';
@@ -73,9 +74,9 @@ export interface VideoPlayerProps {
 }
 
 /**
- * The media player with its default skin. It is handed the title, the source, 16:9 and the anonymous
- * cross-origin mode (no credentials to other origins), and nothing else: no autoplay, poster, captions or
- * thumbnails. It reports the start and the pause of playback.
+ * The media player with its default skin. It is handed the title, the source, 16:9, the anonymous
+ * cross-origin mode (no credentials to other origins) and play in the page, and nothing else: no autoplay,
+ * poster, captions or thumbnails. It reports the start and the pause of playback.
  */
 export function VideoPlayer({
   title,
@@ -136,6 +137,8 @@ export function VideoPlayer({
       src={source as PlayerSrc | undefined}
       aspectRatio="16/9"
       crossOrigin="anonymous"
+      // Plays in the page, which the player already fills: fullscreen only when the user asks for it.
+      playsInline
       onProviderChange={handBundledHls}
       onCanPlay={takeUpAgain}
       onPlay={onPlay}
@@ -152,6 +155,7 @@ export function VideoPlayer({
         menuGroup="top"
         slots={SLOTS}
       />
+      <HoldForDoubleSpeed />
       <OverThePicture>{children}</OverThePicture>
     </MediaPlayer>
   );
