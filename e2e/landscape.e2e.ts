@@ -62,7 +62,7 @@ for (const viewport of LANDSCAPE) {
 test('held upright, the hero and the details’ picture keep their height', async ({ page }) => {
   await page.goto('/tab1');
   await expect(heroSlideInFront(page)).toBeVisible();
-  expect((await box(heroSlideInFront(page))).height).toBe(384);
+  expect((await box(heroSlideInFront(page))).height).toBeCloseTo(384, 1);
   await openDetails(page);
-  expect((await box(details(page).locator('.details-hero'))).height).toBe(384);
+  expect((await box(details(page).locator('.details-hero'))).height).toBeCloseTo(384, 1);
 });

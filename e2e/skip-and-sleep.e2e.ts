@@ -102,17 +102,23 @@ test.describe('skip the opening', () => {
 });
 
 /** Chooses a sleep timer in the player's settings, the way a user does. */
+/**
+ * The player's settings menu. Played in the page on a phone, the player's compact skin draws its menus in a
+ * layer of the document's own (in fullscreen, inside the player).
+ */
+const settingsMenu = (page: Page) => page.getByRole('menu', { name: 'Settings' });
+
 async function chooseSleepTimer(page: Page, choice: string) {
   await expect(async () => {
     const settings = watchPage(page).getByRole('button', { name: 'Settings' });
     if (!(await settings.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
     await settings.tap({ timeout: 1_000 });
-    await watchPage(page)
+    await settingsMenu(page)
       .getByRole('menuitem', { name: /Sleep timer/ })
       .tap({ timeout: 1_000 });
-    await watchPage(page).getByRole('menuitemradio', { name: choice }).tap({ timeout: 1_000 });
+    await settingsMenu(page).getByRole('menuitemradio', { name: choice }).tap({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
-  await expect(watchPage(page).getByRole('menuitemradio', { name: choice })).toHaveAttribute(
+  await expect(settingsMenu(page).getByRole('menuitemradio', { name: choice })).toHaveAttribute(
     'aria-checked',
     'true',
   );
@@ -159,20 +165,22 @@ test.describe('the sleep timer', () => {
       if (!(await settings.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
       await settings.focus({ timeout: 1_000 });
       await page.keyboard.press('Enter');
-      const item = watchPage(page).getByRole('menuitem', { name: /Sleep timer/ });
+      const item = settingsMenu(page).getByRole('menuitem', { name: /Sleep timer/ });
       await item.focus({ timeout: 1_000 });
       await page.keyboard.press('Enter');
-      await expect(watchPage(page).getByRole('menuitemradio', { name: 'Off' })).toBeVisible({
+      await expect(settingsMenu(page).getByRole('menuitemradio', { name: 'Off' })).toBeVisible({
         timeout: 1_000,
       });
     }).toPass({ timeout: 15_000 });
-    await watchPage(page).getByRole('menuitemradio', { name: '30 minutes' }).focus();
+    await settingsMenu(page).getByRole('menuitemradio', { name: '30 minutes' }).focus();
     await page.keyboard.press('Enter');
-    await expect(watchPage(page).getByRole('menuitemradio', { name: '30 minutes' })).toHaveAttribute(
+    await expect(settingsMenu(page).getByRole('menuitemradio', { name: '30 minutes' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    await expect(watchPage(page).getByRole('menuitem', { name: /Sleep timer/ })).toContainText('30 minutes');
+    await expect(settingsMenu(page).getByRole('menuitem', { name: /Sleep timer/ })).toContainText(
+      '30 minutes',
+    );
   });
 
   test('"End of episode" pauses at the end and the next episode is not counted down', async ({ page }) => {

@@ -64,7 +64,8 @@ test.describe('with a storage that', () => {
       // The settings menu reads the player's own checkboxes from the storage when it opens.
       await player(page).tap({ position: { x: 120, y: 60 } });
       await watchPage(page).getByRole('button', { name: 'Settings' }).tap();
-      await expect(watchPage(page).getByRole('menu').first()).toBeVisible();
+      // Played in the page, the compact skin draws its menus in a layer of the document's own.
+      await expect(page.getByRole('menu', { name: 'Settings' })).toBeVisible();
     });
   }
 });
