@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A global one test stubs (the fake fetch above all) is not what the next test finds.
+    unstubGlobals: true,
     // These machines are shared: a test that waits on rendering or a build is slow under load, not stuck.
     testTimeout: 20_000,
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
