@@ -1,4 +1,5 @@
 import { isMembers } from '../data/records';
+import { isTime, parseKeyedRecords } from './keyedRecords';
 import { KEYS } from './keys';
 
 /*
@@ -23,9 +24,6 @@ export const KEPT_TITLES = 100;
 
 const EMPTY: OpeningSkips = new Map();
 
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-
 function skipOf(value: unknown): OpeningSkip | undefined {
   if (!isMembers(value)) return undefined;
   const { start, end, updatedAt } = value;
@@ -39,24 +37,7 @@ function skipOf(value: unknown): OpeningSkip | undefined {
  * skipped. Reading never writes.
  */
 export function parseOpeningSkips(text: string | undefined): OpeningSkips {
-  if (text === undefined || text === '') return EMPTY;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.error(`The stored "${KEYS.openingSkips}" is not valid JSON; it reads as empty.`, error);
-    return EMPTY;
-  }
-  if (!isMembers(value)) {
-    console.error(`The stored "${KEYS.openingSkips}" is not an object; it reads as empty.`);
-    return EMPTY;
-  }
-  const skips = new Map<string, OpeningSkip>();
-  for (const [title, member] of Object.entries(value)) {
-    const skip = skipOf(member);
-    if (skip !== undefined) skips.set(title, skip);
-  }
-  return skips;
+  return parseKeyedRecords(KEYS.openingSkips, text, skipOf, EMPTY);
 }
 
 const tenths = (seconds: number) => Math.round(seconds * 10) / 10;

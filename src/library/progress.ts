@@ -1,4 +1,5 @@
 import { isMembers } from '../data/records';
+import { isTime, parseKeyedRecords } from './keyedRecords';
 import { KEYS } from './keys';
 
 /*
@@ -37,10 +38,6 @@ export function isFinished(position: number, duration: number): boolean {
   return position > duration * FINISHED_SHARE || position >= duration - FINISHED_TAIL_SECONDS;
 }
 
-function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
 /** A number of seconds that an episode's position or length can be: from 0 to under 24 hours. */
 function isSeconds(value: unknown): value is number {
   return isTime(value) && value < MAX_KEPT_SECONDS;
@@ -59,24 +56,7 @@ function entryOf(value: unknown): WatchProgressEntry | undefined {
  * (a position and a length in seconds under 24 hours, the length above 0) are skipped. Reading never writes.
  */
 export function parseWatchProgress(text: string | undefined): WatchProgress {
-  if (text === undefined || text === '') return EMPTY;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.error(`The stored "${KEYS.watchProgress}" is not valid JSON; it reads as empty.`, error);
-    return EMPTY;
-  }
-  if (!isMembers(value)) {
-    console.error(`The stored "${KEYS.watchProgress}" is not an object; it reads as empty.`);
-    return EMPTY;
-  }
-  const progress = new Map<string, WatchProgressEntry>();
-  for (const [id, member] of Object.entries(value)) {
-    const entry = entryOf(member);
-    if (entry !== undefined) progress.set(id, entry);
-  }
-  return progress;
+  return parseKeyedRecords(KEYS.watchProgress, text, entryOf, EMPTY);
 }
 
 /** Whether the stored text is one that `parseWatchProgress` reads (absent, empty or a JSON object). */
