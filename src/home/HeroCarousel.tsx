@@ -86,7 +86,7 @@ export function HeroSlide({ entry, first = false }: { entry: AnimeCard; first?: 
   return (
     <div className="hero-slide" data-testid="hero-slide">
       {entry.image ? (
-        <img className="hero-background" src={entry.image} alt={entry.title ?? ''} fetchPriority={priority} />
+        <img className="hero-background" src={entry.image} alt="" fetchPriority={priority} />
       ) : null}
       <div className="hero-shade" />
       <div className="hero-front">
