@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { hero, pageInView, shelf } from './support/app';
 import { expect, test } from './support/demo';
 import { openSheet, previewRecent, sheet, sheetAtRest } from './support/sheets';
+import { currentTime, MP4_EPISODE, pause, play, video, watchPage } from './support/watch';
 
 /* Names and structure as assistive technology reads them: landmarks, pictures and the names of cards. */
 
@@ -96,4 +97,25 @@ test('a news card is named by its title alone, and described by its teaser and d
     await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(1);
     expect(described).toBe(description);
   }
+});
+
+test("the player's play button says what a press does: Play while paused, Pause while playing", async ({
+  page,
+}) => {
+  await page.goto(`/video/${MP4_EPISODE}`);
+  const button = (name: 'Play' | 'Pause') => watchPage(page).getByRole('button', { name, exact: true });
+  await expect(button('Play')).toBeVisible();
+  // One name for each state and no pressed state besides, which would read "Pause, pressed".
+  await expect(button('Play')).not.toHaveAttribute('aria-pressed');
+
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  await expect(button('Pause')).toBeAttached();
+  await expect(button('Play')).toHaveCount(0);
+  await expect(button('Pause')).not.toHaveAttribute('aria-pressed');
+
+  await pause(page);
+  await expect(video(page)).toHaveJSProperty('paused', true);
+  await expect(button('Play')).toBeAttached();
+  await expect(button('Pause')).toHaveCount(0);
 });
