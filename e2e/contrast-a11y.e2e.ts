@@ -106,22 +106,44 @@ for (const [mode, userAgent] of Object.entries(MODES)) {
       });
     }
 
-    test('"Yes, continue" of the explicit-content prompt is 4.5:1 or more', async ({ page }) => {
-      await page.goto('/genres');
-      await pageInView(page)
-        .getByRole('button', { name: /Boys Love/ })
-        .click();
-      const prompt = openSheet(page, 'explicitPrompt');
-      await sheetAtRest(prompt);
-      const button = prompt.getByRole('button', { name: 'Yes, continue' });
-      const { color, background } = await button.evaluate((element) => ({
-        color: getComputedStyle(element).color,
-        background: getComputedStyle(element).backgroundColor,
-      }));
-      const measured = contrast(parseColour(color).rgb, parseColour(background).rgb);
-      report(`${mode} "Yes, continue": ${ratio(measured)}`);
-      expect(measured).toBeGreaterThanOrEqual(4.5);
-    });
+    /** White labels on blue buttons of the sheets, each reached as a user does. */
+    const LABELS: [string, (page: Page) => Promise<Locator>][] = [
+      [
+        '"Yes, continue" of the explicit-content prompt',
+        async (page) => {
+          await page.goto('/genres');
+          await pageInView(page)
+            .getByRole('button', { name: /Boys Love/ })
+            .click();
+          const prompt = openSheet(page, 'explicitPrompt');
+          await sheetAtRest(prompt);
+          return prompt.getByRole('button', { name: 'Yes, continue' });
+        },
+      ],
+      [
+        '"Load more episodes" of the episodes sheet',
+        async (page) => {
+          await page.goto('/anime/spy-x-family');
+          await pageInView(page, 'details').getByRole('button', { name: 'Episodes' }).click();
+          const episodes = openSheet(page, 'episodes');
+          await sheetAtRest(episodes);
+          return episodes.getByRole('button', { name: 'Load more episodes' });
+        },
+      ],
+    ];
+
+    for (const [what, reach] of LABELS) {
+      test(`${what} is 4.5:1 or more`, async ({ page }) => {
+        const button = await reach(page);
+        const { color, background } = await button.evaluate((element) => ({
+          color: getComputedStyle(element).color,
+          background: getComputedStyle(element).backgroundColor,
+        }));
+        const measured = contrast(parseColour(color).rgb, parseColour(background).rgb);
+        report(`${mode} ${what}: ${ratio(measured)}`);
+        expect(measured).toBeGreaterThanOrEqual(4.5);
+      });
+    }
 
     test("the news sheet's author is 4.5:1 or more over the brightest picture", async ({ page }) => {
       await page.goto('/tab1');
