@@ -30,7 +30,8 @@ for (const [mode, userAgent] of Object.entries(MODES)) {
     test.use({ userAgent });
 
     /** Where the ring is drawn (the part around the focused element), and how to reach it. */
-    const RINGS: [string, (page: Page) => Promise<{ focused: Locator; ring: Locator }>][] = [
+    type Ring = [string, (page: Page) => Promise<{ focused: Locator; ring: Locator }>];
+    const RINGS: Ring[] = [
       [
         'a tab',
         async (page) => {
@@ -48,21 +49,18 @@ for (const [mode, userAgent] of Object.entries(MODES)) {
           ['the back control over the picture of a listing', '/genre/action', 'category'],
           ['the back control over the black of the player', `/video/${MP4_EPISODE}`, 'watch'],
         ] as const
-      ).map(
-        ([what, path, screen]) =>
-          [
-            what,
-            async (page: Page) => {
-              await page.goto(path);
-              const back = pageInView(page, screen).locator('ion-back-button').first();
-              await expect(back).toBeVisible();
-              if (screen === 'watch') {
-                await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
-              }
-              return { focused: back.getByRole('button'), ring: back };
-            },
-          ] as const,
-      ),
+      ).map(([what, path, screen]): Ring => [
+        what,
+        async (page: Page) => {
+          await page.goto(path);
+          const back = pageInView(page, screen).locator('ion-back-button').first();
+          await expect(back).toBeVisible();
+          if (screen === 'watch') {
+            await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
+          }
+          return { focused: back.getByRole('button'), ring: back };
+        },
+      ]),
       [
         'the "Cancel" of the countdown to the next episode',
         async (page) => {
