@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { pageInView, shelf } from './support/app';
 import { expect, test } from './support/demo';
-import { openSheet, sheetAtRest, type SheetName } from './support/sheets';
+import { openSheet, sheetAtRest, SHEETS, type SheetName } from './support/sheets';
 
 /*
  * The bottom sheets with the keyboard alone: each opens from a control that has the focus, carries the
@@ -46,6 +47,20 @@ const backwards = (stops: string[]) =>
     const at = (((stops.length - 2 - press) % stops.length) + stops.length) % stops.length;
     return stops[at]!;
   });
+
+/**
+ * What axe finds against any of its rules in the sheet, leaving out an embedded page: the embed player's
+ * page is its own, not the app's.
+ */
+async function violationsIn(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(selector)
+    .exclude(`${selector} iframe`)
+    .analyze();
+  return violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
 
 interface SheetCase {
   sheet: SheetName;
@@ -132,6 +147,7 @@ for (const { sheet, reach, stops, settled } of CASES) {
     await sheetAtRest(open);
     await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
     await settled?.(open);
+    expect(await violationsIn(page, `.${SHEETS[sheet]}`)).toEqual([]);
 
     const round = stops(name);
     expect(await walk(page, 'Tab', round.length * 2)).toEqual([...round, ...round]);
