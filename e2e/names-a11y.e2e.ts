@@ -35,6 +35,20 @@ test.describe('landmarks', () => {
   }
 });
 
+test('the tabs landmark goes with the tab bar while a watch page hides it, and comes back with it', async ({
+  page,
+}) => {
+  const tabs = page.getByRole('navigation', { name: 'Tabs', exact: true });
+  await page.goto('/tab1');
+  await expect(tabs).toBeVisible();
+  await pageInView(page, 'home').getByRole('link', { name: 'Watch' }).first().click();
+  await expect(watchPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(tabs).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await page.goBack();
+  await expect(tabs.getByRole('tab')).toHaveCount(5);
+});
+
 test.describe('pictures that repeat a heading', () => {
   test("the hero's background is decorative beside its poster, which names the title", async ({ page }) => {
     await page.goto('/tab1');
