@@ -126,6 +126,16 @@ test.describe('the hero with the keyboard', () => {
     expect((await focused(page)).inHero).toBe(false);
     expect(await titleAfter(page, ADVANCE_MS + 500)).not.toBe(title);
   });
+
+  test('an arrow key moves to the next slide and the focus goes along to its "Watch"', async ({ page }) => {
+    await openHome(page);
+    await tabIntoHero(page);
+    await page.keyboard.press('Tab');
+    const title = await heroTitleInFront(page).textContent();
+    await page.keyboard.press('ArrowRight');
+    await expect(heroTitleInFront(page)).not.toHaveText(title ?? '');
+    await expect(heroSlideInFront(page).getByRole('link', { name: 'Watch' })).toBeFocused();
+  });
 });
 
 test.describe('the hero under a pointer', () => {
