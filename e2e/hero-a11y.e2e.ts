@@ -301,3 +301,38 @@ test.describe('sheets and page transitions', () => {
     }
   }
 });
+
+/* The app's own animations: the placeholder's pulse and the news dots' change of size. */
+test.describe("the app's own animations", () => {
+  const CASES: ['reduce' | 'no-preference', { pulse: string; dots: boolean }][] = [
+    ['no-preference', { pulse: 'kivora-pulse', dots: true }],
+    ['reduce', { pulse: 'none', dots: false }],
+  ];
+
+  for (const [wish, expected] of CASES) {
+    test.describe(`with ${wish} for motion`, () => {
+      test.use({ reducedMotion: wish });
+
+      test(`the placeholder ${expected.pulse === 'none' ? 'holds still' : 'pulses'} and the news dots ${expected.dots ? 'ease' : 'snap'} to their size`, async ({
+        page,
+        demo,
+      }) => {
+        await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'slow', delayMs: 25_000 }]);
+        await page.goto('/tab1');
+        const placeholder = hero(page).getByTestId('hero-placeholder');
+        await expect(placeholder).toBeVisible();
+        expect(await placeholder.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+          expected.pulse,
+        );
+        const dot = pageInView(page, 'home').locator('.page-dot').first();
+        await expect(dot).toBeAttached();
+        const eases = await dot.evaluate((element) =>
+          getComputedStyle(element)
+            .transitionDuration.split(',')
+            .some((duration) => parseFloat(duration) > 0),
+        );
+        expect(eases).toBe(expected.dots);
+      });
+    });
+  }
+});
