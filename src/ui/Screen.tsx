@@ -4,12 +4,16 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { announce } from './announce';
+import { useDocumentTitle } from './documentTitle';
 import { ScreenElement } from './screenInView';
+import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet } from './screenFocus';
 
 /** Set inside a `ScreenFrame`: how a screen drawn into the frame's page names that page. */
 const FramePage = createContext<((className: string | undefined) => void) | null>(null);
@@ -32,7 +36,12 @@ const PageInView = createContext(true);
 function usePageEvents(page: RefObject<HTMLElement | null>): boolean {
   const inOutlet = useContext(StackContext).isInOutlet();
   const [inView, setInView] = useState(!inOutlet);
-  useIonViewWillEnter(() => setInView(true));
+  // Each time the router brings the page into view: a route change (a tab, a link, back).
+  const [entered, setEntered] = useState(0);
+  useIonViewWillEnter(() => {
+    setInView(true);
+    setEntered((count) => count + 1);
+  });
   useIonViewWillLeave(() => setInView(false));
   useEffect(() => {
     const element = page.current;
@@ -43,7 +52,79 @@ function usePageEvents(page: RefObject<HTMLElement | null>): boolean {
     observer.observe(element, { attributes: true, attributeFilter: ['class'] });
     return () => observer.disconnect();
   }, [page]);
+  useEffect(() => {
+    const element = page.current;
+    if (!inView || element === null) return;
+    return holdPageInView(element);
+  }, [page, inView]);
+  /*
+   * After a route change focus goes to the new screen's main heading, once the page shows it. Not at the
+   * start of the app (the first page of the outlet), and not when a sheet closes (no page event).
+   */
+  useEffect(() => {
+    const element = page.current;
+    if (entered === 0 || element === null) return;
+    if (inOutlet && isFirstPageOfOutlet(element)) return;
+    return focusHeadingWhenShown(element);
+  }, [page, entered, inOutlet]);
   return inView;
+}
+
+/**
+ * What the screen drawn in a page tells the page: its name (the document's title while the page is in
+ * view), and each full-page spinner it shows while its code or its answer is on the way.
+ */
+interface PageReports {
+  named(name: string | undefined): void;
+  /** A spinner has come; what this returns says it has gone. */
+  spinnerShown(): () => void;
+}
+
+const PageReportsContext = createContext<PageReports | null>(null);
+
+/**
+ * The page's side of `PageReports`: the document's title, and "… loaded" said through the live region
+ * when the last spinner of the page in view goes. A screen that failed says so itself (an alert), and
+ * nothing more is said then.
+ */
+function usePageReports(page: RefObject<HTMLElement | null>, inView: boolean): PageReports {
+  const [name, setName] = useState<string>();
+  const [spinners, setSpinners] = useState(0);
+  const reports = useMemo<PageReports>(
+    () => ({
+      named: setName,
+      spinnerShown: () => {
+        setSpinners((count) => count + 1);
+        return () => setSpinners((count) => count - 1);
+      },
+    }),
+    [],
+  );
+  useDocumentTitle(name, inView);
+  const loading = useRef(false);
+  useEffect(() => {
+    if (spinners > 0) {
+      loading.current = true;
+      return;
+    }
+    if (!loading.current) return;
+    loading.current = false;
+    if (!inView || page.current?.querySelector('[role="alert"]')) return;
+    announce(name === undefined || name === '' ? 'Screen loaded' : `${name} loaded`);
+  }, [page, spinners, inView, name]);
+  return reports;
+}
+
+/** Tells the page around that a full-page spinner shows, for as long as it is drawn. */
+export function useSpinnerOfPage(): void {
+  const reports = useContext(PageReportsContext);
+  useEffect(() => reports?.spinnerShown(), [reports]);
+}
+
+/** Tells the page around the screen's name (see `PageReports`). */
+function useNameOfPage(name: string | undefined): void {
+  const reports = useContext(PageReportsContext);
+  useEffect(() => reports?.named(name), [reports, name]);
 }
 
 /** Whether the page this is drawn in is the page in view (see `usePageEvents`). */
@@ -66,10 +147,13 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const [className, setClassName] = useState<string>();
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
+  const reports = usePageReports(page, inView);
   return (
     <IonPage ref={page} className={className}>
       <FramePage.Provider value={setClassName}>
-        <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        <PageReportsContext.Provider value={reports}>
+          <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        </PageReportsContext.Provider>
       </FramePage.Provider>
     </IonPage>
   );
@@ -85,34 +169,54 @@ function Content({ children }: { children: ReactNode }) {
   );
 }
 
-function FramedContent({ className, children }: { className?: string; children: ReactNode }) {
+interface ScreenProps {
+  children: ReactNode;
+  className?: string;
+  /**
+   * The screen's name, as the document's title gives it ("Search" for "Search – Kivora"); undefined
+   * while it is not known yet.
+   */
+  title?: string;
+}
+
+function FramedContent({ className, title, children }: ScreenProps) {
+  useNameOfPage(title);
   const frame = useContext(FramePage);
   // Before the browser paints, so that the page never shows without its screen's class.
   useLayoutEffect(() => frame?.(className), [frame, className]);
   return <Content>{children}</Content>;
 }
 
-function OwnPage({ className, children }: { className?: string; children: ReactNode }) {
+function OwnPage({ className, title, children }: ScreenProps) {
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
+  const reports = usePageReports(page, inView);
+  useEffect(() => reports.named(title), [reports, title]);
   return (
     <IonPage ref={page} className={className}>
-      <Content>
-        <PageInView.Provider value={inView}>{children}</PageInView.Provider>
-      </Content>
+      <PageReportsContext.Provider value={reports}>
+        <Content>
+          <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        </Content>
+      </PageReportsContext.Provider>
     </IonPage>
   );
 }
 
 /**
  * A page whose content area fills the whole screen and scrolls vertically. Inside a `ScreenFrame` it draws
- * into the frame's page instead of making one of its own.
+ * into the frame's page instead of making one of its own. Its `title` names the document while the page
+ * is in view.
  */
-export function Screen({ children, className }: { children: ReactNode; className?: string }) {
+export function Screen({ children, className, title }: ScreenProps) {
   const framed = useContext(FramePage) !== null;
   return framed ? (
-    <FramedContent className={className}>{children}</FramedContent>
+    <FramedContent className={className} title={title}>
+      {children}
+    </FramedContent>
   ) : (
-    <OwnPage className={className}>{children}</OwnPage>
+    <OwnPage className={className} title={title}>
+      {children}
+    </OwnPage>
   );
 }
