@@ -1,6 +1,7 @@
 import { IonContent, IonPage, StackContext, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,7 +14,7 @@ import {
 import { announce } from './announce';
 import { useDocumentTitle } from './documentTitle';
 import { ScreenElement } from './screenInView';
-import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet } from './screenFocus';
+import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet, keepFocusInPage } from './screenFocus';
 
 /** Set inside a `ScreenFrame`: how a screen drawn into the frame's page names that page. */
 const FramePage = createContext<((className: string | undefined) => void) | null>(null);
@@ -36,12 +37,7 @@ const PageInView = createContext(true);
 function usePageEvents(page: RefObject<HTMLElement | null>): boolean {
   const inOutlet = useContext(StackContext).isInOutlet();
   const [inView, setInView] = useState(!inOutlet);
-  // Each time the router brings the page into view: a route change (a tab, a link, back).
-  const [entered, setEntered] = useState(0);
-  useIonViewWillEnter(() => {
-    setInView(true);
-    setEntered((count) => count + 1);
-  });
+  useIonViewWillEnter(() => setInView(true));
   useIonViewWillLeave(() => setInView(false));
   useEffect(() => {
     const element = page.current;
@@ -52,22 +48,85 @@ function usePageEvents(page: RefObject<HTMLElement | null>): boolean {
     observer.observe(element, { attributes: true, attributeFilter: ['class'] });
     return () => observer.disconnect();
   }, [page]);
+  return inView;
+}
+
+/** Where a page stands for the user: on screen, going (its place being taken), or out of sight. */
+type Presence = 'shown' | 'going' | 'away';
+
+/**
+ * Whether the page of `page` is on screen for the user, and every time it comes on screen by a route
+ * change (a tab, a link, back, a redirect): what the document's title, the live region and focus follow.
+ *
+ * IONIC'S CLASSES, ON PURPOSE: a link or back brings a page in with its page events, but a switch of tabs,
+ * and a redirect, show and hide the pages of the outlet by their classes alone (`ion-page-invisible` while
+ * a new page is laid out, `ion-page-hidden` once it is out of sight), with no page event. So a page comes
+ * on screen with its page event or when it sheds those classes, whichever comes first, and once only; a
+ * page whose place is being taken is going until its class hides it (the router rewrites its class on the
+ * way, which brings nothing back). Unlike `usePageEvents`, two pages can be shown for a moment during a
+ * transition back; nothing that the phone is told follows this.
+ */
+function usePageShown(page: RefObject<HTMLElement | null>): { shown: boolean; arrivals: number } {
+  const inOutlet = useContext(StackContext).isInOutlet();
+  const presence = useRef<Presence>(inOutlet ? 'away' : 'shown');
+  const [shown, setShown] = useState(!inOutlet);
+  const [arrivals, setArrivals] = useState(0);
+  const arrive = useCallback(() => {
+    if (presence.current === 'shown') return;
+    presence.current = 'shown';
+    setShown(true);
+    setArrivals((count) => count + 1);
+  }, []);
+  useIonViewWillEnter(arrive);
+  useIonViewWillLeave(() => {
+    presence.current = 'going';
+    setShown(false);
+  });
+  // Before the browser paints: the router may take the class away straight after it lays the page out.
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (element === null || !inOutlet) return;
+    const follow = () => {
+      const { classList } = element;
+      if (classList.contains('ion-page-hidden') || classList.contains('ion-page-invisible')) {
+        if (presence.current !== 'away') {
+          presence.current = 'away';
+          setShown(false);
+        }
+      } else if (presence.current === 'away') arrive();
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [page, inOutlet, arrive]);
+  return { shown, arrivals };
+}
+
+/**
+ * Follows the page's coming on screen: it is the page whose heading `focusScreenHeading` focuses while
+ * shown, focus that a page left behind takes comes back to it (`keepFocusInPage`), and after a route
+ * change focus goes to its main heading, once the page shows it. Not at the
+ * start of the app (the first page of the outlet), and not when a sheet closes (the page never left).
+ */
+function useFocusOnArrival(page: RefObject<HTMLElement | null>, shown: boolean, arrivals: number) {
+  const inOutlet = useContext(StackContext).isInOutlet();
   useEffect(() => {
     const element = page.current;
-    if (!inView || element === null) return;
-    return holdPageInView(element);
-  }, [page, inView]);
-  /*
-   * After a route change focus goes to the new screen's main heading, once the page shows it. Not at the
-   * start of the app (the first page of the outlet), and not when a sheet closes (no page event).
-   */
+    if (!shown || element === null) return;
+    const release = holdPageInView(element);
+    const stopKeeping = inOutlet ? keepFocusInPage(element) : () => undefined;
+    return () => {
+      release();
+      stopKeeping();
+    };
+  }, [page, shown, inOutlet]);
   useEffect(() => {
     const element = page.current;
-    if (entered === 0 || element === null) return;
+    if (arrivals === 0 || element === null) return;
     if (inOutlet && isFirstPageOfOutlet(element)) return;
     return focusHeadingWhenShown(element);
-  }, [page, entered, inOutlet]);
-  return inView;
+  }, [page, arrivals, inOutlet]);
 }
 
 /**
@@ -87,7 +146,7 @@ const PageReportsContext = createContext<PageReports | null>(null);
  * when the last spinner of the page in view goes. A screen that failed says so itself (an alert), and
  * nothing more is said then.
  */
-function usePageReports(page: RefObject<HTMLElement | null>, inView: boolean): PageReports {
+function usePageReports(page: RefObject<HTMLElement | null>, shown: boolean): PageReports {
   const [name, setName] = useState<string>();
   const [spinners, setSpinners] = useState(0);
   const reports = useMemo<PageReports>(
@@ -100,7 +159,7 @@ function usePageReports(page: RefObject<HTMLElement | null>, inView: boolean): P
     }),
     [],
   );
-  useDocumentTitle(name, inView);
+  useDocumentTitle(name, shown);
   const loading = useRef(false);
   useEffect(() => {
     if (spinners > 0) {
@@ -109,9 +168,9 @@ function usePageReports(page: RefObject<HTMLElement | null>, inView: boolean): P
     }
     if (!loading.current) return;
     loading.current = false;
-    if (!inView || page.current?.querySelector('[role="alert"]')) return;
+    if (!shown || page.current?.querySelector('[role="alert"]')) return;
     announce(name === undefined || name === '' ? 'Screen loaded' : `${name} loaded`);
-  }, [page, spinners, inView, name]);
+  }, [page, spinners, shown, name]);
   return reports;
 }
 
@@ -147,7 +206,9 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const [className, setClassName] = useState<string>();
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
-  const reports = usePageReports(page, inView);
+  const { shown, arrivals } = usePageShown(page);
+  useFocusOnArrival(page, shown, arrivals);
+  const reports = usePageReports(page, shown);
   return (
     <IonPage ref={page} className={className}>
       <FramePage.Provider value={setClassName}>
@@ -190,7 +251,9 @@ function FramedContent({ className, title, children }: ScreenProps) {
 function OwnPage({ className, title, children }: ScreenProps) {
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
-  const reports = usePageReports(page, inView);
+  const { shown, arrivals } = usePageShown(page);
+  useFocusOnArrival(page, shown, arrivals);
+  const reports = usePageReports(page, shown);
   useEffect(() => reports.named(title), [reports, title]);
   return (
     <IonPage ref={page} className={className}>

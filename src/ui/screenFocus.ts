@@ -6,32 +6,57 @@ import './screenFocus.css';
  * screen-reader user hears where they are and the next Tab starts at the top of the new screen.
  */
 
-/** Focuses the main heading of `page` now; false when it has none yet (a spinner in its place). */
+/**
+ * Focuses the main heading of `page` now; false when it has none yet (a spinner in its place), or when it
+ * cannot take focus yet: IONIC'S STYLE, ON PURPOSE: the screen framework keeps its elements out of sight
+ * (`visibility: hidden`) until they are set up, and what is out of sight takes no focus.
+ */
 export function focusHeadingOf(page: HTMLElement): boolean {
   const heading = page.querySelector<HTMLElement>('h1');
   if (heading === null) return false;
   focusAsHeading(heading);
-  return true;
+  return document.activeElement === heading;
 }
 
 /**
  * Focuses the main heading of `page` now, or as soon as the page shows one (its code or its answer still
- * to come), unless the user has moved focus somewhere else meanwhile. Returns what stops the waiting.
+ * to come), unless the user has taken focus into the page meanwhile (its back control, say). Returns what
+ * stops the waiting.
  */
 export function focusHeadingWhenShown(page: HTMLElement): () => void {
   if (focusHeadingOf(page)) return () => undefined;
-  const before = document.activeElement;
   const observer = new MutationObserver(() => {
-    const now = document.activeElement;
-    // The user went on with the keyboard while the screen loaded: focus stays where they took it.
-    if (now !== before && now !== null && now !== document.body) {
-      observer.disconnect();
-      return;
-    }
-    if (focusHeadingOf(page)) observer.disconnect();
+    if (page.contains(document.activeElement)) observer.disconnect();
+    else if (focusHeadingOf(page)) observer.disconnect();
   });
-  observer.observe(page, { childList: true, subtree: true });
+  // Classes too: the framework marks an element set up (and so shown) by its class.
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   return () => observer.disconnect();
+}
+
+/**
+ * While `page` is the page in view, focus that lands in another page of its outlet (one going, or kept
+ * out of sight) comes to its heading instead: a sheet of the page left behind gives focus back to what
+ * opened it as it closes, after the link in it has brought this page in. Focus left there would fall to
+ * the document once that page is hidden. Returns what stops it.
+ */
+export function keepFocusInPage(page: HTMLElement): () => void {
+  const outlet = page.parentElement;
+  if (outlet === null) return () => undefined;
+  let waiting = () => {};
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    // During a transition back two pages are on screen: the one that came last is the page in view.
+    if (pageInView !== page || !(target instanceof Node)) return;
+    if (!outlet.contains(target) || page.contains(target)) return;
+    waiting();
+    waiting = focusHeadingWhenShown(page);
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    document.removeEventListener('focusin', onFocusIn, true);
+    waiting();
+  };
 }
 
 /** The page in view, whose heading `focusScreenHeading` focuses. */
