@@ -181,6 +181,16 @@ test("a link in a sheet gives focus to the new screen's heading, not back to wha
   await expect(page).toHaveTitle(`${await heading.textContent()} – Kivora`);
 });
 
+test("the watch screen's home link, a redirect, gives focus to the home screen's heading", async ({
+  page,
+}) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(page).toHaveTitle('Spy X Family Episode 3 – Kivora');
+  await header(page).getByRole('link', { name: 'Home' }).tap();
+  await expect(mainHeading(page, 'home')).toBeFocused();
+  await expect(page).toHaveTitle('Home – Kivora');
+});
+
 test("a sheet that closes leaves focus to the sheet, not to the screen's heading", async ({ page }) => {
   await page.goto('/tab1');
   await tab(page, 'Search').tap();
