@@ -29,13 +29,21 @@ export type DownloadKind = 'file' | 'hls';
 
 export interface DownloadPlan {
   kind: DownloadKind;
-  /** The pieces to fetch, in order. For HLS the kept playlists are pieces too, written at planning. */
+  /** The pieces to fetch, in order: chunks of a file, or the segments, init segments and keys of HLS. */
   pieces: PiecePlan[];
   /** The bytes the download will take, as far as known beforehand (exact for files and byte ranges). */
   expectedBytes: number | undefined;
   /** The media type of a kept file. */
   mediaType?: string;
+  /**
+   * The kept playlists of an HLS download by name ("index.m3u8" the master), their addresses rewritten to
+   * the names of the pieces.
+   */
+  playlists?: Record<string, string>;
 }
+
+/** The name of the kept playlist a player opens. */
+export const KEPT_MASTER = 'index.m3u8';
 
 export interface DownloadEntry {
   /** The episode id: one download per episode. */
@@ -46,6 +54,8 @@ export interface DownloadEntry {
   /** The title's details, kept so that the watch screen finds its picture and episode count offline. */
   info: AnimeInfo | undefined;
   episodes: EpisodeRange[] | undefined;
+  /** The address of the stream, once it has been asked for. */
+  source?: string;
   state: DownloadState;
   reason?: string;
   /** Unknown until the stream has been looked at. */
@@ -88,11 +98,19 @@ function readPlan(value: unknown): DownloadPlan | undefined | null {
   }
   const pieces = value.pieces.map(readPiece);
   if (pieces.some((piece) => piece === undefined)) return null;
+  const { playlists } = value;
+  if (
+    playlists !== undefined &&
+    (!isRecord(playlists) || !Object.values(playlists).every((text) => typeof text === 'string'))
+  ) {
+    return null;
+  }
   return {
     kind: value.kind,
     pieces: pieces as PiecePlan[],
     expectedBytes: isCount(value.expectedBytes) ? value.expectedBytes : undefined,
     ...(typeof value.mediaType === 'string' ? { mediaType: value.mediaType } : {}),
+    ...(playlists !== undefined ? { playlists: playlists as Record<string, string> } : {}),
   };
 }
 
@@ -110,6 +128,7 @@ function readEntry(value: unknown): DownloadEntry | undefined {
     episodes: Array.isArray(value.episodes)
       ? typedRecords<EpisodeRange>(value.episodes, [], NUMBER_MEMBERS.range)
       : undefined,
+    ...(typeof value.source === 'string' ? { source: value.source } : {}),
     state: value.state as DownloadState,
     ...(typeof value.reason === 'string' ? { reason: value.reason } : {}),
     plan,

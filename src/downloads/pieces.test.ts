@@ -56,3 +56,13 @@ describe('what is still to fetch', () => {
     expect(isComplete({ ...plan, pieces: [] }, new Set())).toBe(false);
   });
 });
+
+describe('piece names', () => {
+  it('differ between addresses and between chunk sizes, and stay the same for the same file', () => {
+    const names = (address: string, chunk: number) =>
+      filePieces(address, 8, chunk).map((piece) => piece.name);
+    expect(names('a.mp4', 4)).toEqual(names('a.mp4', 4));
+    expect(names('a.mp4', 4)).not.toEqual(names('b.mp4', 4));
+    expect(names('a.mp4', 4)[0]).not.toBe(names('a.mp4', 8)[0]);
+  });
+});

@@ -8,11 +8,25 @@ import type { DownloadPlan, PiecePlan } from './downloadIndex';
 /** A file is fetched in chunks of this size, so that an interrupted download goes on from its last whole chunk. */
 export const FILE_CHUNK_BYTES = 2 * 1024 * 1024;
 
+/**
+ * A short stable mark of a text (FNV-1a, base 36). Piece names carry the mark of the address they come
+ * from, so that pieces kept for one rendition or file are never taken for another's after a new plan.
+ */
+export function markOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
 /** The pieces of a file of `length` bytes: one per chunk, the last one shorter. */
 export function filePieces(address: string, length: number, chunk = FILE_CHUNK_BYTES): PiecePlan[] {
   const pieces: PiecePlan[] = [];
+  const mark = markOf(`${address} ${chunk}`);
   for (let start = 0, n = 0; start < length; start += chunk, n += 1) {
-    pieces.push({ name: `f${n}`, address, range: [start, Math.min(length, start + chunk)] });
+    pieces.push({ name: `f${mark}-${n}`, address, range: [start, Math.min(length, start + chunk)] });
   }
   return pieces;
 }
