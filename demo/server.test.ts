@@ -224,6 +224,99 @@ describe('service answers', () => {
     expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
   });
 
+  it.each([
+    ['night-train-sketchbook-episode-1', '/demo/media/offline/master.m3u8'],
+    ['night-train-sketchbook-episode-2', '/demo/media/offline/byterange/index.m3u8'],
+    ['night-train-sketchbook-episode-3', '/demo/media/offline/fmp4/index.m3u8'],
+    ['night-train-sketchbook-episode-4', '/demo/media/offline/episode.mp4'],
+  ])('streams %s from %s', async (episodeId, address) => {
+    const body = (await scope().json(`/demo/stream/vidcdn/watch/${episodeId}`)) as {
+      sources: { file: string }[];
+    };
+    expect(body.sources.map((source) => source.file)).toEqual([`${base}${address}`]);
+  });
+
+  /** Every piece a playlist names, followed through variants and media groups, with its byte range. */
+  async function crawl(address: string, found: Map<string, string | undefined> = new Map()) {
+    const s = scope();
+    const text = await (await s.call(address)).text();
+    expect(text.startsWith('#EXTM3U'), address).toBe(true);
+    let range: string | undefined;
+    let offset = 0;
+    for (const line of text.split('\n')) {
+      const uri =
+        /URI="([^"]+)"/.exec(line)?.[1] ?? (line && !line.startsWith('#') ? line.trim() : undefined);
+      const byteRange = /^#EXT-X-BYTERANGE:(\d+)(?:@(\d+))?/.exec(line);
+      if (byteRange) {
+        const start = byteRange[2] === undefined ? offset : Number(byteRange[2]);
+        range = `bytes=${start}-${start + Number(byteRange[1]) - 1}`;
+        offset = start + Number(byteRange[1]);
+      }
+      if (uri === undefined) continue;
+      const target = new URL(uri, `${base}${address}`).pathname;
+      if (target.endsWith('.m3u8')) await crawl(target, found);
+      else {
+        found.set(range ? `${target} ${range}` : target, range);
+        range = undefined;
+      }
+    }
+    return found;
+  }
+
+  it.each([
+    [
+      'the two renditions',
+      '/demo/media/offline/master.m3u8',
+      ['480/seg', '720/seg', 'keys/720.key', 'en.vtt'],
+    ],
+    ['the byte ranges', '/demo/media/offline/byterange/index.m3u8', ['all.mpegts bytes=0-']],
+    ['the fragmented MP4', '/demo/media/offline/fmp4/index.m3u8', ['init.mp4', 'seg0.m4s']],
+  ])('serves every piece of %s whole', async (_, address, expected) => {
+    const s = scope();
+    const pieces = await crawl(address);
+    expect(pieces.size).toBeGreaterThanOrEqual(expected.length);
+    for (const part of expected)
+      expect(
+        [...pieces.keys()].some((piece) => piece.includes(part)),
+        part,
+      ).toBe(true);
+    for (const [piece, range] of pieces) {
+      const res = await s.call(piece.split(' ')[0], { headers: range ? { range } : {} });
+      expect(res.status, piece).toBe(range ? 206 : 200);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      if (range) {
+        const [start, end] = range.slice(6).split('-').map(Number);
+        expect(bytes.length, piece).toBe(end - start + 1);
+      }
+      if (piece.endsWith('.key')) expect(bytes.length).toBe(16);
+      if (piece.endsWith('.vtt')) expect(new TextDecoder().decode(bytes)).toMatch(/^WEBVTT/);
+      // Plain MPEG-TS starts every 188-byte packet with the sync byte; the encrypted rendition does not.
+      if (/\/(480|byterange)\/.+\.mpegts/.test(piece))
+        expect([bytes[0], bytes[188]], piece).toEqual([0x47, 0x47]);
+      if (piece.includes('/720/')) expect([bytes[0], bytes[188]], piece).not.toEqual([0x47, 0x47]);
+    }
+  });
+
+  it('names both renditions with their sizes in the master playlist', async () => {
+    const text = await (await scope().call('/demo/media/offline/master.m3u8')).text();
+    const variants = [...text.matchAll(/RESOLUTION=(\d+x\d+)[^\n]*\n([^\n]+)/g)].map((m) => [m[1], m[2]]);
+    expect(variants).toEqual([
+      ['1280x720', '720/index.m3u8'],
+      ['854x480', '480/index.m3u8'],
+    ]);
+    const encrypted = await (await scope().call('/demo/media/offline/720/index.m3u8')).text();
+    expect(encrypted).toMatch(/#EXT-X-KEY:METHOD=AES-128,URI="\.\.\/keys\/720\.key",IV=0x[0-9a-f]{32}/);
+    expect(await (await scope().call('/demo/media/offline/480/index.m3u8')).text()).not.toMatch(/EXT-X-KEY/);
+  });
+
+  it.each([
+    ['/demo/media/offline/keys/..%2F..%2Fclip.mp4', 404],
+    ['/demo/media/offline/keys/720.txt', 404],
+    ['/demo/media/offline/a/b/seg0.mpegts', 404],
+  ])('refuses %s', async (target, status) => {
+    expect((await rawGet(target)).status).toBe(status);
+  });
+
   it('serves the upcoming season in the recorded structure, all on this host', async () => {
     const res = await scope().call('/demo/jikan/v4/seasons/upcoming');
     const text = await res.text();

@@ -58,6 +58,9 @@ const CONTENT_TYPES: Record<string, string> = {
   // A .ts file that is served is an MPEG-TS segment, never TypeScript source.
   '.ts': 'video/mp2t',
   '.mpegts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.key': 'application/octet-stream',
   '.wasm': 'application/wasm',
 };
 
@@ -318,17 +321,26 @@ function catalogueApi(req: Req, res: Res, route: string, query: URLSearchParams,
   }
 }
 
+/** Where each kind of media is served, below /demo/media/; the stream address is the episode's own. */
+const MEDIA_PATHS: Record<Exclude<catalogue.MediaKind, 'stream'>, string> = {
+  hls: 'hls/index.m3u8',
+  mp4: 'clip.mp4',
+  renditions: 'offline/master.m3u8',
+  byterange: 'offline/byterange/index.m3u8',
+  fmp4: 'offline/fmp4/index.m3u8',
+  'short-mp4': 'offline/episode.mp4',
+};
+
 function mediaAddress(kind: catalogue.MediaKind, origin: string, episodeId: string): string {
-  if (kind === 'hls') return `${origin}/demo/media/hls/index.m3u8`;
-  if (kind === 'mp4') return `${origin}/demo/media/clip.mp4`;
-  return `${origin}/demo/media/stream/${encodeURIComponent(episodeId)}`;
+  if (kind === 'stream') return `${origin}/demo/media/stream/${encodeURIComponent(episodeId)}`;
+  return `${origin}/demo/media/${MEDIA_PATHS[kind]}`;
 }
 
 function watch(req: Req, res: Res, rawId: string, origin: string) {
   const episodeId = rawId.includes('/') ? undefined : decodeSegment(rawId);
   const episode = episodeId === undefined ? undefined : catalogue.findEpisode(episodeId);
   if (!episodeId || !episode) return notFound(req, res, `No episode "${episodeId ?? rawId}"`);
-  const sources = catalogue.mediaKinds(episode.entry).map((kind) => ({
+  const sources = catalogue.episodeMediaKinds(episode).map((kind) => ({
     file: mediaAddress(kind, origin, episodeId),
     label: 'hls P',
     type: 'hls',
@@ -367,7 +379,10 @@ function media(req: Req, res: Res, rest: string) {
   const clip = path.join(MEDIA_DIR, 'clip.mp4');
   // The stream address names no file type, so the bytes' type comes only from the header.
   if (/^stream\/[^/]+$/.test(rest)) return sendFile(req, res, clip, fileSize(clip) ?? 0, 'video/mp4');
-  const file = /^(clip\.mp4|hls\/[\w-]+\.(m3u8|mpegts))$/.test(rest) ? inside(MEDIA_DIR, rest) : undefined;
+  const known =
+    /^(clip\.mp4|hls\/[\w-]+\.(m3u8|mpegts))$/.test(rest) ||
+    /^offline\/([\w-]+\/)?[\w-]+\.(m3u8|mpegts|m4s|mp4|vtt|key)$/.test(rest);
+  const file = known ? inside(MEDIA_DIR, rest) : undefined;
   const size = file ? fileSize(file) : undefined;
   return file && size !== undefined ? sendFile(req, res, file, size) : notFound(req, res);
 }
