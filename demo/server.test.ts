@@ -41,12 +41,24 @@ function scope(name = `t${++scopeCounter}`) {
   const call = (target: string, init: RequestInit = {}) =>
     fetch(`${base}${target}`, { ...init, headers: { cookie, ...(init.headers as Record<string, string>) } });
   return {
+    scope: name,
     call,
     json: async (target: string) => (await call(target)).json() as Promise<unknown>,
     control: (rules: unknown[]) =>
       call('/demo/__control', { method: 'POST', body: JSON.stringify({ rules }) }).then((r) => r.json()),
     log: async () =>
-      (await call('/demo/__log')).json() as Promise<{ path: string; query: string; params: string[][] }[]>,
+      (await call('/demo/__log')).json() as Promise<
+        {
+          path: string;
+          query: string;
+          params: string[][];
+          range?: string;
+          status?: number;
+          bytes?: number;
+          complete: boolean;
+          held?: boolean;
+        }[]
+      >,
   };
 }
 
@@ -505,12 +517,107 @@ describe('control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  const segment = '/demo/media/offline/480/seg3.mpegts';
+  const segmentBytes = readFileSync(new URL('./media/offline/480/seg3.mpegts', import.meta.url));
+
+  it('logs how each answer went: status, range, length and whether it went out whole', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    await expect(s.call(segment).then((res) => res.arrayBuffer())).rejects.toThrow();
+    await (await s.call(segment, { headers: { range: 'bytes=10-99' } })).arrayBuffer();
+    await (await s.call('/demo/media/offline/missing.mpegts')).arrayBuffer();
+    await expect
+      .poll(async () =>
+        (await s.log()).map(({ path: where, range, status, bytes, complete }) => ({
+          where,
+          range,
+          status,
+          bytes,
+          complete,
+        })),
+      )
+      .toEqual([
+        { where: segment, range: undefined, status: 200, bytes: segmentBytes.length, complete: false },
+        { where: segment, range: 'bytes=10-99', status: 206, bytes: 90, complete: true },
+        {
+          where: '/demo/media/offline/missing.mpegts',
+          range: undefined,
+          status: 404,
+          bytes: JSON.stringify({ error: 'Not found' }).length,
+          complete: true,
+        },
+      ]);
+  });
+
+  it('sends half of the body for "truncate", then drops the connection', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    const t = scope('truncate');
+    await t.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    const received: Buffer[] = [];
+    await new Promise<void>((resolve) => {
+      http
+        .get(`${base}${segment}`, { headers: { cookie: 'demo-scope=truncate' } }, (res) => {
+          expect(res.headers['content-length']).toBe(String(segmentBytes.length));
+          res.on('data', (chunk: Buffer) => received.push(chunk));
+          res.on('error', () => resolve());
+          res.on('close', () => resolve());
+        })
+        .on('error', () => resolve());
+    });
+    const body = Buffer.concat(received);
+    expect(body.length).toBeGreaterThan(0);
+    expect(body.length).toBeLessThanOrEqual(Math.floor(segmentBytes.length / 2));
+    expect(body.equals(segmentBytes.subarray(0, body.length))).toBe(true);
+    expect((await s.call(segment)).status).toBe(200);
+  });
+
+  it('keeps a held request waiting until released, letting the first "after" ones through', async () => {
+    const s = scope();
+    await s.control([{ path: '/demo/media/offline/480', mode: 'hold', after: 1, times: 1 }]);
+    expect((await s.call(segment)).status).toBe(200);
+    let answered = false;
+    const held = s.call(segment).then(async (res) => {
+      answered = true;
+      return Buffer.from(await res.arrayBuffer());
+    });
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    // Other requests of the scope go on meanwhile, and the rule is used up.
+    expect((await s.call(segment)).status).toBe(200);
+    expect(answered).toBe(false);
+    const release = await s.call('/demo/__release', { method: 'POST' });
+    expect(await release.json()).toEqual({ ok: true, scope: s.scope, released: 1 });
+    expect((await held).equals(segmentBytes)).toBe(true);
+    const log = await s.log();
+    expect(log.map((entry) => [entry.complete, entry.held])).toEqual([
+      [true, undefined],
+      [true, undefined],
+      [true, undefined],
+    ]);
+  });
+
+  it('never answers a held request whose client went away, and logs it as not whole', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'hold' }]);
+    const controller = new AbortController();
+    const call = s.call(segment, { signal: controller.signal }).catch(() => 'aborted');
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    controller.abort();
+    expect(await call).toBe('aborted');
+    await expect.poll(async () => (await s.log())[0]?.held).toBeUndefined();
+    const release = await s.call('/demo/__release', { method: 'POST' });
+    expect(await release.json()).toMatchObject({ released: 0 });
+    expect((await s.log())[0]).toMatchObject({ path: segment, complete: false });
+    expect((await s.log())[0].status).toBeUndefined();
+  });
+
   it.each([
     ['not JSON', '{'],
     ['no rule list', '{}'],
     ['an unknown mode', JSON.stringify({ rules: [{ path: recentPath, mode: 'explode' }] })],
     ['a relative path', JSON.stringify({ rules: [{ path: 'demo/x', mode: 'fail' }] })],
     ['times 0', JSON.stringify({ rules: [{ path: recentPath, mode: 'fail', times: 0 }] })],
+    ['after -1', JSON.stringify({ rules: [{ path: recentPath, mode: 'hold', after: -1 }] })],
   ])('rejects a rule body with %s', async (_, body) => {
     const res = await scope().call('/demo/__control', { method: 'POST', body });
     expect(res.status).toBe(400);

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as catalogue from './catalogue';
-import { Control, InvalidRules, parseRules, scopeOf, type Rule } from './control';
+import { Control, InvalidRules, parseRules, scopeOf, type LogEntry, type Rule } from './control';
 import { TRAILER_IDS, UPCOMING_TITLES, upcoming } from './jikan';
 import { newsDetail, newsList } from './news';
 import { coverSvg, directorySvg, posterSvg, solidPng } from './pictures';
@@ -78,9 +78,16 @@ const CORS_HEADERS = {
 type Req = http.IncomingMessage;
 type Res = http.ServerResponse;
 
+/** Answers that a "truncate" rule cuts: half of the body goes out, then the connection drops. */
+const toTruncate = new WeakSet<Res>();
+
 function send(req: Req, res: Res, status: number, headers: http.OutgoingHttpHeaders, body: string | Buffer) {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
+  if (toTruncate.has(res) && req.method !== 'HEAD') {
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+    return;
+  }
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
@@ -151,6 +158,14 @@ function sendFile(
   });
   if (req.method === 'HEAD' || size === 0) {
     res.end();
+    return;
+  }
+  if (toTruncate.has(res)) {
+    const half = Math.max(start, start + Math.floor((end - start + 1) / 2) - 1);
+    createReadStream(file, { start, end: half })
+      .on('error', () => res.destroy())
+      .on('end', () => res.write(Buffer.alloc(0), () => res.destroy()))
+      .pipe(res, { end: false });
     return;
   }
   createReadStream(file, { start, end })
@@ -271,9 +286,26 @@ function emptyShape(pathname: string): unknown {
   return undefined;
 }
 
+/** What a rule may need of the request beside it: its scope's control and its log entry. */
+interface RuleContext {
+  control: Control;
+  scope: string;
+  entry: LogEntry;
+}
+
 /** Applies a rule; true when the rule has answered, false when the request should go on as usual. */
-async function applyRule(req: Req, res: Res, rule: Rule, pathname: string): Promise<boolean> {
+async function applyRule(req: Req, res: Res, rule: Rule, pathname: string, context: RuleContext) {
   switch (rule.mode) {
+    case 'hold': {
+      context.entry.held = true;
+      const gone = new Promise<void>((resolve) => res.once('close', () => resolve()));
+      const released = await context.control.hold(context.scope, gone);
+      delete context.entry.held;
+      return !released || res.destroyed;
+    }
+    case 'truncate':
+      toTruncate.add(res);
+      return false;
     case 'fail':
       req.socket.destroy();
       return true;
@@ -428,6 +460,9 @@ async function controlEndpoint(req: Req, res: Res, control: Control, scope: stri
   if (pathname === '/demo/__log' && (req.method === 'GET' || req.method === 'HEAD')) {
     return sendJson(req, res, 200, control.log(scope));
   }
+  if (pathname === '/demo/__release' && req.method === 'POST') {
+    return sendJson(req, res, 200, { ok: true, scope, released: control.release(scope) });
+  }
   if (pathname === '/demo/__reset' && req.method === 'POST') {
     control.reset(scope);
     return sendJson(req, res, 200, { ok: true, scope });
@@ -443,7 +478,11 @@ async function controlEndpoint(req: Req, res: Res, control: Control, scope: stri
       return sendJson(req, res, 400, { error: message });
     }
   }
-  return notFound(req, res, 'Control endpoints: GET /demo/__log, POST /demo/__reset, POST /demo/__control');
+  return notFound(
+    req,
+    res,
+    'Control endpoints: GET /demo/__log, POST /demo/__reset, POST /demo/__control, POST /demo/__release',
+  );
 }
 
 function serveApp(req: Req, res: Res, distDir: string, pathname: string) {
@@ -517,14 +556,25 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     const scope = scopeOf(req.headers.cookie);
     if (pathname.startsWith('/demo/__')) return controlEndpoint(req, res, control, scope, pathname);
 
-    control.record(scope, req.method ?? 'GET', url);
+    const entry = control.record(scope, req.method ?? 'GET', url, req.headers.range);
+    const answered = () => {
+      if (!res.headersSent) return;
+      entry.status = res.statusCode;
+      const length = Number(res.getHeader('Content-Length'));
+      if (req.method === 'GET' && Number.isFinite(length)) entry.bytes = length;
+    };
+    res.once('finish', () => {
+      answered();
+      entry.complete = true;
+    });
+    res.once('close', answered);
     if (req.method === 'OPTIONS') return send(req, res, 204, {}, '');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendJson(req, res, 405, { error: 'Method not allowed' });
     }
     const rule = control.take(scope, pathname, url.searchParams);
-    if (rule && (await applyRule(req, res, rule, pathname))) return;
+    if (rule && (await applyRule(req, res, rule, pathname, { control, scope, entry }))) return;
     demoService(req, res, url, originOf(req));
   }
 
