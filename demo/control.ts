@@ -32,6 +32,8 @@ const MODES: readonly RuleMode[] = [
 
 export interface Rule {
   path: string;
+  /** The request method it applies to (GET, HEAD); absent means any. */
+  method?: string;
   query?: Record<string, string>;
   mode: RuleMode;
   status?: number;
@@ -63,8 +65,8 @@ export interface LogEntry {
 interface Scope {
   log: LogEntry[];
   rules: Rule[];
-  /** The requests that "hold" keeps waiting: calling one lets it go on. */
-  held: Set<() => void>;
+  /** The requests that "hold" keeps waiting: calling one lets it go on, or drops its connection. */
+  held: Set<(how: Released) => void>;
 }
 
 // A long-running demo server must not grow without bound; tests look at far fewer requests than this.
@@ -87,6 +89,9 @@ export function scopeOf(cookieHeader: string | undefined): string {
 
 export class InvalidRules extends Error {}
 
+/** How a held request ends: answered as usual, its connection dropped, or its client gone first. */
+export type Released = 'answer' | 'drop' | 'gone';
+
 /** Checks a rule list sent by a test, so that a typo fails loudly instead of silently matching nothing. */
 export function parseRules(body: unknown): Rule[] {
   const rules = (body as { rules?: unknown } | null)?.rules;
@@ -99,6 +104,9 @@ export function parseRules(body: unknown): Rule[] {
     }
     if (!MODES.includes(rule.mode as RuleMode))
       throw new InvalidRules(`${where}.mode must be one of ${MODES.join(', ')}`);
+    if (rule.method !== undefined && !['GET', 'HEAD'].includes(rule.method)) {
+      throw new InvalidRules(`${where}.method must be GET or HEAD`);
+    }
     if (rule.query !== undefined && (typeof rule.query !== 'object' || rule.query === null)) {
       throw new InvalidRules(`${where}.query must be an object of texts`);
     }
@@ -114,6 +122,7 @@ export function parseRules(body: unknown): Rule[] {
     }
     return {
       path: rule.path.replace(/\/+$/, '') || '/',
+      method: rule.method,
       query: rule.query
         ? Object.fromEntries(Object.entries(rule.query).map(([k, v]) => [k, String(v)]))
         : undefined,
@@ -126,7 +135,8 @@ export function parseRules(body: unknown): Rule[] {
   });
 }
 
-function matches(rule: Rule, pathname: string, params: URLSearchParams): boolean {
+function matches(rule: Rule, method: string, pathname: string, params: URLSearchParams): boolean {
+  if (rule.method !== undefined && rule.method !== method) return false;
   if (pathname !== rule.path && !pathname.startsWith(rule.path === '/' ? '/' : `${rule.path}/`)) return false;
   return Object.entries(rule.query ?? {}).every(([key, value]) => params.get(key) === value);
 }
@@ -176,35 +186,34 @@ export class Control {
 
   /**
    * Keeps a request waiting until `release` (or `reset`) of its scope, or until `gone` says its client has
-   * left; resolves true when released.
+   * left; resolves with how it ended.
    */
-  hold(scopeName: string, gone: Promise<void>): Promise<boolean> {
+  hold(scopeName: string, gone: Promise<void>): Promise<Released> {
     const held = this.scope(scopeName).held;
     return new Promise((resolve) => {
-      const go = (released: boolean) => {
-        held.delete(release);
-        resolve(released);
+      const release = (how: Released) => {
+        if (!held.delete(release)) return;
+        resolve(how);
       };
-      const release = () => go(true);
       held.add(release);
-      void gone.then(() => go(false));
+      void gone.then(() => release('gone'));
     });
   }
 
-  /** Lets every held request of the scope go on; gives how many there were. */
-  release(scopeName: string): number {
+  /** Lets every held request of the scope go on, or drops them all; gives how many there were. */
+  release(scopeName: string, how: 'answer' | 'drop' = 'answer'): number {
     const held = this.scopes.get(scopeName)?.held;
     if (!held) return 0;
     const waiting = [...held];
-    for (const release of waiting) release();
+    for (const release of waiting) release(how);
     return waiting.length;
   }
 
   /** The first rule that matches, counted down once; a rule used up is dropped. */
-  take(scopeName: string, pathname: string, params: URLSearchParams): Rule | undefined {
+  take(scopeName: string, method: string, pathname: string, params: URLSearchParams): Rule | undefined {
     const rules = this.scopes.get(scopeName)?.rules;
     if (!rules) return undefined;
-    const index = rules.findIndex((rule) => matches(rule, pathname, params));
+    const index = rules.findIndex((rule) => matches(rule, method, pathname, params));
     if (index < 0) return undefined;
     const rule = rules[index];
     if (rule.after !== undefined && rule.after > 0) {

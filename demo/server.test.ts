@@ -49,6 +49,7 @@ function scope(name = `t${++scopeCounter}`) {
     log: async () =>
       (await call('/demo/__log')).json() as Promise<
         {
+          method: string;
           path: string;
           query: string;
           params: string[][];
@@ -596,6 +597,26 @@ describe('control', () => {
     ]);
   });
 
+  it('drops the connections of held requests when released with "drop", and holds only the method named', async () => {
+    const s = scope();
+    await s.control([{ path: segment, method: 'HEAD', mode: 'hold' }]);
+    expect((await s.call(segment)).status).toBe(200);
+    const head = s.call(segment, { method: 'HEAD' }).then(
+      (res) => res.status,
+      () => 'dropped',
+    );
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    const release = await s.call('/demo/__release', { method: 'POST', body: JSON.stringify({ drop: true }) });
+    expect(await release.json()).toMatchObject({ released: 1 });
+    expect(await head).toBe('dropped');
+    await expect
+      .poll(async () => (await s.log()).map((entry) => [entry.method, entry.complete]))
+      .toEqual([
+        ['GET', true],
+        ['HEAD', false],
+      ]);
+  });
+
   it('never answers a held request whose client went away, and logs it as not whole', async () => {
     const s = scope();
     await s.control([{ path: segment, mode: 'hold' }]);
@@ -618,6 +639,7 @@ describe('control', () => {
     ['a relative path', JSON.stringify({ rules: [{ path: 'demo/x', mode: 'fail' }] })],
     ['times 0', JSON.stringify({ rules: [{ path: recentPath, mode: 'fail', times: 0 }] })],
     ['after -1', JSON.stringify({ rules: [{ path: recentPath, mode: 'hold', after: -1 }] })],
+    ['method POST', JSON.stringify({ rules: [{ path: recentPath, mode: 'hold', method: 'POST' }] })],
   ])('rejects a rule body with %s', async (_, body) => {
     const res = await scope().call('/demo/__control', { method: 'POST', body });
     expect(res.status).toBe(400);

@@ -299,9 +299,10 @@ async function applyRule(req: Req, res: Res, rule: Rule, pathname: string, conte
     case 'hold': {
       context.entry.held = true;
       const gone = new Promise<void>((resolve) => res.once('close', () => resolve()));
-      const released = await context.control.hold(context.scope, gone);
+      const how = await context.control.hold(context.scope, gone);
       delete context.entry.held;
-      return !released || res.destroyed;
+      if (how === 'drop') req.socket.destroy();
+      return how !== 'answer' || res.destroyed;
     }
     case 'truncate':
       toTruncate.add(res);
@@ -461,7 +462,14 @@ async function controlEndpoint(req: Req, res: Res, control: Control, scope: stri
     return sendJson(req, res, 200, control.log(scope));
   }
   if (pathname === '/demo/__release' && req.method === 'POST') {
-    return sendJson(req, res, 200, { ok: true, scope, released: control.release(scope) });
+    let drop: unknown;
+    try {
+      drop = (JSON.parse((await readBody(req)) || '{}') as { drop?: unknown } | null)?.drop;
+    } catch {
+      return sendJson(req, res, 400, { error: 'The body must be JSON: {"drop": true} or nothing' });
+    }
+    const released = control.release(scope, drop === true ? 'drop' : 'answer');
+    return sendJson(req, res, 200, { ok: true, scope, released });
   }
   if (pathname === '/demo/__reset' && req.method === 'POST') {
     control.reset(scope);
@@ -573,7 +581,7 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendJson(req, res, 405, { error: 'Method not allowed' });
     }
-    const rule = control.take(scope, pathname, url.searchParams);
+    const rule = control.take(scope, req.method ?? 'GET', pathname, url.searchParams);
     if (rule && (await applyRule(req, res, rule, pathname, { control, scope, entry }))) return;
     demoService(req, res, url, originOf(req));
   }

@@ -21,6 +21,8 @@ export type DemoRuleMode =
 export interface DemoRule {
   /** A pathname such as "/demo/catalogue/api/recent"; it also covers everything below it. */
   path: string;
+  /** Only requests of this method; absent means any. */
+  method?: 'GET' | 'HEAD';
   /** Decoded query values that must all match, e.g. { id: 'action' }. */
   query?: Record<string, string>;
   mode: DemoRuleMode;
@@ -75,8 +77,11 @@ export interface Demo {
   control(rules: DemoRule[]): Promise<void>;
   log(): Promise<DemoLogEntry[]>;
   requestsTo(pathPrefix: string): Promise<DemoLogEntry[]>;
-  /** Lets every request that a "hold" rule keeps waiting go on; gives how many there were. */
-  release(): Promise<number>;
+  /**
+   * Lets every request that a "hold" rule keeps waiting go on, or with `{ drop: true }` drops their
+   * connections as a lost network would; gives how many there were.
+   */
+  release(options?: { drop?: boolean }): Promise<number>;
   reset(): Promise<void>;
 }
 
@@ -211,8 +216,11 @@ export const test = base.extend<{
       async requestsTo(pathPrefix) {
         return (await demo.log()).filter((entry) => entry.path.startsWith(pathPrefix));
       },
-      async release() {
-        const answer = await ok(await request.post('/demo/__release'), 'POST /demo/__release');
+      async release(options = {}) {
+        const answer = await ok(
+          await request.post('/demo/__release', { data: { drop: options.drop === true } }),
+          'POST /demo/__release',
+        );
         return ((await answer.json()) as { released: number }).released;
       },
       async reset() {
