@@ -23,14 +23,15 @@ export function DownloadsScreen() {
     void manager.refreshRoom();
   }, [manager]);
   const line = room === undefined ? undefined : roomLine(room);
+  const qualityId = useId();
   return (
     <Screen className="downloads-screen">
       <div className="downloads-page">
         <BackControl defaultTarget="/tab3" className="downloads-back" />
         <h1>Downloads</h1>
         {line !== undefined && <p className="downloads-room">{line}</p>}
-        <fieldset className="downloads-quality">
-          <legend>Download quality</legend>
+        <fieldset className="downloads-quality" role="radiogroup" aria-labelledby={qualityId}>
+          <legend id={qualityId}>Download quality</legend>
           {DOWNLOAD_QUALITIES.map((choice) => (
             <label key={choice.height} className="downloads-quality-choice">
               <input
