@@ -16,7 +16,10 @@ const EPISODE = 'night-train-episode-1';
 const FILE_CHUNK_BYTES = 1000;
 const HOST = 'https://media.example';
 
-/** A media host: files by path, each GET and HEAD recorded with its range; `failing` paths drop the line. */
+/**
+ * A media host: files by path, each GET and HEAD of media recorded with its range (pictures apart);
+ * `failing` paths drop the line.
+ */
 function mediaHost(files: Record<string, Uint8Array | string>) {
   const asked: string[] = [];
   const failing = new Set<string>();
@@ -24,7 +27,7 @@ function mediaHost(files: Record<string, Uint8Array | string>) {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const range = new Headers(init?.headers).get('Range');
     const method = init?.method ?? 'GET';
-    asked.push(`${method} ${url.pathname}${range ? ` ${range}` : ''}`);
+    if (!url.pathname.endsWith('.svg')) asked.push(`${method} ${url.pathname}${range ? ` ${range}` : ''}`);
     if (failing.has(url.pathname)) return Promise.reject(new TypeError('Failed to fetch'));
     const file = files[url.pathname];
     if (file === undefined) return Promise.resolve(new Response('', { status: 404 }));
@@ -117,6 +120,18 @@ describe('a file', () => {
     expect(await downloads.keptStream(EPISODE)).toEqual({ src: 'blob:kept', type: 'video/mp4', hls: false });
     const blob = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytesOf(FILE_LENGTH));
+  });
+
+  it.each([
+    ['kept, so that it shows with no network', true, 'blob:kept'],
+    ['left to its host when the host does not give it', false, undefined],
+  ])("keeps the title's picture beside it: %s", async (_name, served, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mediaHost({ '/ep1.mp4': bytesOf(10), ...(served ? { '/night.svg': '<svg/>' } : {}) });
+    const { downloads, settled } = manager(FILE);
+    await downloads.download(EPISODE);
+    await settled('done');
+    expect(await downloads.keptPicture(EPISODE)).toBe(kept);
   });
 
   it('makes one download of two taps', async () => {
