@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, capitalizeWords, displayTitleOf, episodeNumberOf, slugOf } from '../data/ids';
+import { keptDetailsOr } from '../downloads/keptDetails';
 import { useLibrary } from '../library/LibraryStore';
 import { usePageInView } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
@@ -121,7 +122,7 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
   const inView = usePageInView();
   const { data: details } = useRequest(
     'Details of the watched title',
-    () => fetchInfo(animeIdOf(slugOf(id))),
+    () => keptDetailsOr(animeIdOf(slugOf(id)), fetchInfo),
     [id],
   );
   const detailsLoaded = details !== undefined;
