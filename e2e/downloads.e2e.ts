@@ -3,6 +3,7 @@ import { accessibilityViolations, backControl, pageInViewSelector } from './supp
 import { expect, test, type Demo } from './support/demo';
 import {
   chooseQuality,
+  details,
   downloadsScreen,
   entries,
   entry,
@@ -17,10 +18,12 @@ import {
   openEpisodes,
   openTitle,
   playToEnd,
+  qualitySetting,
   removeOnePiece,
   requestsLeaving,
   ROOM_LINE,
   sheetDownload,
+  shrinkRoom,
   startInstalled,
   storedPieceCount,
   usage,
@@ -28,7 +31,7 @@ import {
   watchFromDetails,
   type Quality,
 } from './support/downloads';
-import { currentTime, play, video, watchPage } from './support/watch';
+import { currentTime, header, play, video, watchPage } from './support/watch';
 
 /*
  * Downloads for watching offline, against the demo's episodes made for them (demo/make-media.sh): each
@@ -38,7 +41,7 @@ import { currentTime, play, video, watchPage } from './support/watch';
  */
 
 // Downloads fetch, store and play 30 s episodes: more than the default 30 s a test may take.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 90_000 });
 
 /** One kind of download: the episode, the quality set before, what it must fetch, what plays. */
 interface Kind {
@@ -173,6 +176,9 @@ test.describe('the watch screen\'s "Download"', () => {
       await expect(button).toHaveAccessibleName('Download');
       await button.tap();
       await expect(button).toHaveAccessibleName('Downloaded', { timeout: 60_000 });
+      // Back to the title, whose screen has the tab bar.
+      await backControl(header(page)).tap();
+      await expect(details(page)).toBeVisible();
       await downloaded(page, episode);
       const ended = await playOffline(page, context, episode);
       expect(ended.height).toBe(episode === 1 ? 720 : 180);
@@ -259,7 +265,9 @@ test.describe('an interrupted download completes with no byte fetched twice', ()
       await downloadFromSheet(page, 1);
       await openDownloads(page);
       await expect.poll(async () => heldRequests(await demo.log()).length).toBe(1);
-      await expect(entry(page, 1)).toContainText(/Downloading [1-9]\d* %/);
+      await expect(entry(page, 1)).toContainText(/Downloading \d+ %/);
+      // Six of its fifteen segments are in: the screen says so.
+      await expect.soft(entry(page, 1)).toContainText(/Downloading [1-9]\d* %/);
       await interrupt(page, context, demo);
       await downloaded(page, 1);
       expect(await faults(demo, mediaFiles('480', 'subs'))).toEqual([]);
@@ -291,20 +299,15 @@ test.describe('a download that does not fit is refused at once', () => {
   for (const episode of [2, 4]) {
     test(`episode ${episode}`, async ({ page, context, demo }) => {
       await page.goto('/tab1');
-      // The device has room for what it holds now and 64 kB more: far less than the episode.
-      const cdp = await context.newCDPSession(page);
-      const origin = new URL(page.url()).origin;
-      await cdp.send('Storage.overrideQuotaForOrigin', {
-        origin,
-        quotaSize: (await usage(page)) + 64 * 1024,
-      });
+      // Room for what the device holds now and 64 kB more: far less than the episode.
+      const restore = await shrinkRoom(page, context, 64 * 1024);
       await downloadFromSheet(page, episode);
       await openDownloads(page);
-      await expect(entry(page, episode)).toContainText('Not enough space on this device');
+      await expect(entry(page, episode)).toContainText('Failed: Not enough space on this device');
       await expect(entry(page, episode)).not.toContainText(/Downloading|Downloaded/);
       // Refused before any piece of media was fetched.
       expect([...fetchedBytes(await demo.log()).keys()]).toEqual([]);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await restore();
     });
   }
 });
@@ -366,12 +369,11 @@ test.describe('the downloads screen', () => {
     const screen = downloadsScreen(page);
     await expect(screen.getByText('No downloads yet.')).toBeVisible();
     await expect(screen.getByText(ROOM_LINE)).toBeVisible();
-    const quality = screen.getByRole('radiogroup', { name: 'Download quality' });
-    await expect(quality.getByRole('radio')).toHaveText([
-      'Standard (480p)',
-      'High (720p)',
-      'Full HD (1080p)',
-    ]);
+    const quality = qualitySetting(page);
+    await expect(quality.getByRole('radio')).toHaveCount(3);
+    for (const label of ['Standard (480p)', 'High (720p)', 'Full HD (1080p)']) {
+      await expect(quality.getByRole('radio', { name: label, exact: true })).toBeVisible();
+    }
     await expect(quality.getByRole('radio', { name: 'High (720p)' })).toBeChecked();
     await expect(page.getByRole('tablist')).toBeVisible();
     expect(await accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule')).toEqual([]);
@@ -393,28 +395,26 @@ test.describe('the downloads screen', () => {
     demo,
   }) => {
     await page.goto('/tab1');
+    const scan = () => accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
+    await downloadFromSheet(page, 4);
+    await downloaded(page, 4);
     // Episode 1 stops at its 4th segment and stays there.
     await demo.control([{ path: `${OFFLINE_MEDIA}720/seg3.mpegts`, mode: 'hold' }]);
     await downloadFromSheet(page, 1);
-    await downloadFromSheet(page, 4);
     await openDownloads(page);
-    const scan = () => accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
     await expect(entry(page, 1)).toContainText(/Downloading \d+ %/);
-    await expect(entry(page, 4)).toContainText('Downloaded', { timeout: 60_000 });
     expect(await scan()).toEqual([]);
     await entryButton(page, 1, 'Pause').tap();
     await expect(entry(page, 1)).toContainText('Paused');
     expect(await scan()).toEqual([]);
     await demo.release();
     // No room for another one.
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(page.url()).origin;
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await usage(page)) + 16 * 1024 });
+    const restore = await shrinkRoom(page, context, 16 * 1024);
     await downloadFromSheet(page, 2);
     await openDownloads(page);
     await expect(entry(page, 2)).toContainText('Not enough space on this device');
     expect(await scan()).toEqual([]);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await restore();
   });
 });
 

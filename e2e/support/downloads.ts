@@ -1,10 +1,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { pageInView, tab } from './app';
 import { expect, type DemoLogEntry } from './demo';
-import { sheet } from './sheets';
+import { closeSheet, sheet, sheetDialog } from './sheets';
 import { header, play, video, watchPage } from './watch';
 
 /*
@@ -122,8 +122,9 @@ export async function watchFromDetails(page: Page, n: number) {
 export const watchDownload = (page: Page) =>
   header(page).getByRole('button', { name: /^Download(ing \d+ %|ed)?$/ });
 
-/** More, then its "Downloads" entry. */
+/** More, then its "Downloads" entry (an open episodes sheet closed first, as a person closes it). */
 export async function openDownloads(page: Page) {
+  if (await sheetDialog(episodesSheet(page)).isVisible()) await closeSheet(page, episodesSheet(page));
   await tab(page, 'More').tap();
   await expect(page).toHaveURL(/\/tab3$/);
   await pageInView(page, 'more').getByRole('link', { name: 'Downloads' }).tap();
@@ -151,11 +152,34 @@ export const ROOM_LINE = /^\d+(\.\d+)? (B|kB|KB|MB|GB|TB) used · \d+(\.\d+)? (B
 
 export type Quality = 'Standard (480p)' | 'High (720p)' | 'Full HD (1080p)';
 
-/** The downloads screen's "Download quality" setting. */
+/** The downloads screen's "Download quality" setting: a group of radios (a fieldset, or a radio group). */
+export const qualitySetting = (page: Page) =>
+  downloadsScreen(page)
+    .getByRole('radiogroup', { name: 'Download quality' })
+    .or(downloadsScreen(page).getByRole('group', { name: 'Download quality' }));
+
 export async function chooseQuality(page: Page, quality: Quality) {
-  const group = downloadsScreen(page).getByRole('radiogroup', { name: 'Download quality' });
-  await group.getByRole('radio', { name: quality }).tap();
-  await expect(group.getByRole('radio', { name: quality })).toBeChecked();
+  const radio = qualitySetting(page).getByRole('radio', { name: quality, exact: true });
+  await radio.tap();
+  await expect(radio).toBeChecked();
+}
+
+/**
+ * Leaves the device this much room beyond what it holds now, from the next page on: the browser's quota
+ * of the origin is shrunk through the DevTools protocol, so that writes past it fail as on a full device.
+ * Chromium enforces that quota on writes but its estimate still reports the disk, so the estimate is
+ * made to report the same quota (the usage stays the real one). Gives what undoes the shrinking.
+ */
+export async function shrinkRoom(page: Page, context: BrowserContext, room: number) {
+  const origin = new URL(page.url()).origin;
+  const quota = (await usage(page)) + room;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: quota });
+  await page.addInitScript((quotaSize) => {
+    const estimate = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () => ({ ...(await estimate()), quota: quotaSize });
+  }, quota);
+  return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
 }
 
 /** The device's storage estimate, as the page reads it. */
@@ -167,6 +191,13 @@ export const usage = (page: Page) =>
  * on), then a jump to two seconds before the end and on until the media says it has ended.
  */
 export async function playToEnd(page: Page) {
+  // The player is ready (its play button), or says it cannot play: the latter fails at once.
+  const failed = watchPage(page)
+    .getByRole('alert')
+    .filter({ hasText: /^Could not play/ });
+  const ready = watchPage(page).getByRole('button', { name: 'Play', pressed: false });
+  await expect(ready.or(failed)).toBeVisible({ timeout: 20_000 });
+  await expect(failed, 'the player said it cannot play').toHaveCount(0);
   await play(page);
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
