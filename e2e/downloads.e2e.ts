@@ -17,6 +17,7 @@ import {
   openDownloads,
   openEpisodes,
   openTitle,
+  playerReady,
   playToEnd,
   qualitySetting,
   removeOnePiece,
@@ -425,6 +426,7 @@ test('a kept episode plays from the device on its watch screen, online too', asy
   const logged = (await demo.log()).length;
   await entryLink(page, 3).tap();
   await expect(watchPage(page)).toBeVisible();
+  await playerReady(page);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
   await expect(video(page)).toHaveJSProperty('videoHeight', 360);

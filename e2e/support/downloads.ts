@@ -19,7 +19,8 @@ export const episodeId = (n: number) => `${TITLE_ID}-episode-${n}`;
 export const episodeTitle = (n: number) => `${TITLE} Episode ${n}`;
 
 /** The media under /demo/media/offline/ (see demo/make-media.sh). */
-export const OFFLINE_MEDIA = '/demo/media/offline/';
+export { OFFLINE_MEDIA } from '../../demo/fetchLog';
+import { OFFLINE_MEDIA } from '../../demo/fetchLog';
 const MEDIA_DIR = fileURLToPath(new URL('../../demo/media/offline/', import.meta.url));
 
 /**
@@ -41,48 +42,7 @@ export function mediaFiles(...places: string[]): Map<string, number> {
   return files;
 }
 
-/** Which bytes of each file were answered whole (a GET answered 200 or 206 that went out to its end). */
-export function fetchedBytes(
-  log: DemoLogEntry[],
-  pathPrefix = OFFLINE_MEDIA,
-): Map<string, [number, number][]> {
-  const fetched = new Map<string, [number, number][]>();
-  for (const entry of log) {
-    if (entry.method !== 'GET' || !entry.complete || !entry.path.startsWith(pathPrefix)) continue;
-    if (entry.path.endsWith('.m3u8') || entry.bytes === undefined) continue;
-    if (entry.status !== 200 && entry.status !== 206) continue;
-    const start = entry.status === 206 ? Number(/^bytes=(\d+)-/.exec(entry.range ?? '')?.[1] ?? NaN) : 0;
-    const spans = fetched.get(entry.path) ?? [];
-    spans.push([start, start + entry.bytes - 1]);
-    fetched.set(entry.path, spans);
-  }
-  return fetched;
-}
-
-/**
- * How the fetched bytes of each file fall short of "every byte exactly once": the bytes fetched twice
- * and the bytes never fetched, per file, and the files fetched that were not expected. Empty when the
- * download fetched the expected files whole, nothing twice and nothing else.
- */
-export function fetchFaults(log: DemoLogEntry[], expected: Map<string, number>): string[] {
-  const faults: string[] = [];
-  const fetched = fetchedBytes(log);
-  for (const [file, size] of expected) {
-    const spans = [...(fetched.get(file) ?? [])].sort((a, b) => a[0] - b[0]);
-    let next = 0;
-    let twice = 0;
-    for (const [start, end] of spans) {
-      if (start < next) twice += Math.min(end, next - 1) - start + 1;
-      next = Math.max(next, end + 1);
-    }
-    const missing = size - spans.reduce((sum, [start, end]) => sum + (end - start + 1), 0) + twice;
-    if (twice > 0) faults.push(`${file}: ${twice} bytes fetched twice`);
-    if (missing > 0) faults.push(`${file}: ${missing} bytes never fetched`);
-  }
-  for (const file of fetched.keys())
-    if (!expected.has(file)) faults.push(`${file}: not part of this download`);
-  return faults;
-}
+export { fetchedBytes, fetchFaults } from '../../demo/fetchLog';
 
 // ---- The screens -------------------------------------------------------------------------------------
 
@@ -186,18 +146,22 @@ export async function shrinkRoom(page: Page, context: BrowserContext, room: numb
 export const usage = (page: Page) =>
   page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
-/**
- * Plays the episode on the watch screen to its end: the skin's play button, real playback (the time moves
- * on), then a jump to two seconds before the end and on until the media says it has ended.
- */
-export async function playToEnd(page: Page) {
-  // The player is ready (its play button), or says it cannot play: the latter fails at once.
+/** Waits until the player is ready (its play button), failing at once if it says it cannot play. */
+export async function playerReady(page: Page) {
   const failed = watchPage(page)
     .getByRole('alert')
     .filter({ hasText: /^Could not play/ });
   const ready = watchPage(page).getByRole('button', { name: 'Play', pressed: false });
   await expect(ready.or(failed)).toBeVisible({ timeout: 20_000 });
   await expect(failed, 'the player said it cannot play').toHaveCount(0);
+}
+
+/**
+ * Plays the episode on the watch screen to its end: the skin's play button, real playback (the time moves
+ * on), then a jump to two seconds before the end and on until the media says it has ended.
+ */
+export async function playToEnd(page: Page) {
+  await playerReady(page);
   await play(page);
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
