@@ -513,7 +513,8 @@ export const TITLES: readonly CatalogueTitle[] = [
     season: 'fall-2021-anime',
     genres: ['slice-of-life', 'iyashikei'],
     summary: 'An illustrator rides the last train of the night and draws one passenger at every station.',
-    episodes: [range(1, 4)],
+    // Ranges start after their first number: episodes 1 to 4.
+    episodes: [range(0, 4)],
     media: { 1: 'renditions', 2: 'byterange', 3: 'fmp4', 4: 'short-mp4' },
   },
 ];
