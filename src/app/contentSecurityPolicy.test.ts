@@ -30,7 +30,7 @@ describe('contentSecurityPolicy', () => {
       'connect-src': ["'self'"],
       'media-src': ["'self'", 'blob:'],
       'frame-src': ["'self'"],
-      'img-src': ['*', 'data:'],
+      'img-src': ['*', 'data:', 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],

@@ -14,7 +14,8 @@ import type { Config } from '../config';
  * - Frames show the trailer player only.
  * - Pictures may come from anywhere: their addresses are in the services' answers (posters of the
  *   catalogue, covers of the anime database, pictures of the news), on hosts no setting names; `data:`
- *   covers the pictures inside the style sheets. A picture runs no code.
+ *   covers the pictures inside the style sheets, `blob:` the pictures kept with downloads. A picture runs
+ *   no code.
  * - No plugins (`object-src`), no <base> (which would move every relative address), and no form may send
  *   the app anywhere (`form-action`): the app sends none, and remote article bodies must not.
  *
@@ -49,7 +50,7 @@ export function contentSecurityPolicy(
     ['connect-src', ["'self'", ...services, ...media]],
     ['media-src', [sourceOf(config.streamBaseAddress), ...media, 'blob:']],
     ['frame-src', [sourceOf(config.trailerPlayerBaseAddress)]],
-    ['img-src', ['*', 'data:']],
+    ['img-src', ['*', 'data:', 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
