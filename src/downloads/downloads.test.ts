@@ -131,7 +131,8 @@ describe('a file', () => {
     const { downloads, settled } = manager(FILE);
     await downloads.download(EPISODE);
     await settled('done');
-    expect(await downloads.keptPicture(EPISODE)).toBe(kept);
+    // The picture is fetched beside the download, not before it.
+    await vi.waitFor(async () => expect(await downloads.keptPicture(EPISODE)).toBe(kept));
   });
 
   it('makes one download of two taps', async () => {

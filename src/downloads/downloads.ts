@@ -358,7 +358,8 @@ export class DownloadManager {
         void this.save();
         this.publish();
         entry = this.entry(id);
-        if (info?.image !== undefined) await this.keepPicture(id, info.image);
+        // Beside the download, not before it: the picture is no piece of the episode.
+        if (info?.image !== undefined) void this.keepPicture(id, info.image);
       }
       if (entry?.source === undefined || !this.stillRunning(id)) return;
       const outcome = await this.deps.runner.run(
@@ -381,7 +382,7 @@ export class DownloadManager {
     try {
       const base = typeof document === 'undefined' ? undefined : document.baseURI;
       const answer = await getBytes(new URL(address, base).href, { timeLimitMs: 10_000 });
-      await this.deps.store.putPiece(id, PICTURE_PIECE, answer.bytes);
+      if (this.entry(id) !== undefined) await this.deps.store.putPiece(id, PICTURE_PIECE, answer.bytes);
     } catch (error) {
       console.warn('The picture of a download could not be kept; it is shown from its host:', error);
     }
