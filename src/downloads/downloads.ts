@@ -427,8 +427,12 @@ export class DownloadManager {
     }
     switch (outcome.type) {
       case 'complete': {
-        const stored = await this.deps.store.storedPieces(id);
-        if (isComplete(this.entry(id)?.plan, new Set(stored.keys()))) this.move(id, { type: 'complete' });
+        // The engine stored and counted every piece of the plan; a piece lost later is found when the
+        // index is read or the episode is played.
+        const plan = this.entry(id)?.plan;
+        const whole = plan !== undefined && outcome.storedPieces >= plan.pieces.length;
+        const stored = whole ? undefined : await this.deps.store.storedPieces(id);
+        if (whole || isComplete(plan, new Set(stored?.keys()))) this.move(id, { type: 'complete' });
         else this.move(id, { type: 'fail', reason: INCOMPLETE });
         void this.refreshRoom();
         return;

@@ -63,7 +63,7 @@ export interface EngineDeps {
 }
 
 /** How many pieces are fetched at once: enough to keep the line busy between requests. */
-const AT_ONCE = 3;
+const AT_ONCE = 6;
 
 /** Whether an address is an HLS playlist by its path, or else by the type the server gives. */
 async function isPlaylist(source: string, options: RequestOptions): Promise<boolean> {
