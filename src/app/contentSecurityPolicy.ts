@@ -9,8 +9,8 @@ import type { Config } from '../config';
  *   inline script and no `eval` run. Ionic and the player set inline styles, hence 'unsafe-inline' for
  *   styles (a style cannot run code).
  * - Requests (fetch, and the player's requests for playlists and segments) go to the app's origin and the
- *   four configured services only, and to `blob:` (the browser reads a kept download's picture from its
- *   Blob); media plays from the stream service and from `blob:` (the player hands decoded HLS to the
+ *   four configured services only, and to `blob:`, the page's own Blobs (the pictures and files kept with
+ *   downloads, which the page may read back); media plays from the stream service and from `blob:` (the player hands decoded HLS to the
  *   video element as a blob address, and a kept file plays from its Blob).
  * - Frames show the trailer player only.
  * - Pictures may come from anywhere: their addresses are in the services' answers (posters of the
