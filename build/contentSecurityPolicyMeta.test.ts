@@ -66,7 +66,7 @@ describe('contentSecurityPolicyMeta', { timeout: 60_000 }, () => {
     });
     expect(directives(policy)).toMatchObject({
       'connect-src':
-        "'self' https://catalogue.example https://stream.example https://media.example https://cdn.example blob:",
+        "'self' https://catalogue.example https://stream.example https://media.example https://cdn.example",
       'media-src': 'https://stream.example https://media.example https://cdn.example blob:',
       'frame-src': 'https://trailers.example',
     });

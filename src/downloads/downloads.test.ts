@@ -123,7 +123,7 @@ describe('a file', () => {
   });
 
   it.each([
-    ['kept, so that it shows with no network', true, 'blob:kept'],
+    ['kept, so that it shows with no network', true, `data:image/svg+xml;base64,${btoa('<svg/>')}`],
     ['left to its host when the host does not give it', false, undefined],
   ])("keeps the title's picture beside it: %s", async (_name, served, kept) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
