@@ -32,7 +32,7 @@ import {
   watchFromDetails,
   type Quality,
 } from './support/downloads';
-import { currentTime, header, play, video, watchPage } from './support/watch';
+import { currentTime, header, play, storedIds, video, watchPage } from './support/watch';
 
 /*
  * Downloads for watching offline, against the demo's episodes made for them (demo/make-media.sh): each
@@ -433,4 +433,27 @@ test('a kept episode plays from the device on its watch screen, online too', asy
   // No piece of media came from the network for it.
   const media = (await demo.log()).slice(logged).filter((e) => e.path.startsWith(OFFLINE_MEDIA));
   expect(media.map((e) => e.path)).toEqual([]);
+});
+
+test('offline, the countdown at the end of a kept episode opens the next kept one, which plays from the device', async ({
+  page,
+  context,
+}) => {
+  await startInstalled(page);
+  await downloadFromSheet(page, 3);
+  await sheetDownload(page, 4).tap();
+  await downloaded(page, 3);
+  await expect(entry(page, 4)).toContainText('Downloaded', { timeout: 60_000 });
+  await playOffline(page, context, 3);
+  const leaving = requestsLeaving(page);
+  await expect(watchPage(page).getByRole('group', { name: 'Next episode' })).toContainText('Next episode in');
+  await expect(page).toHaveURL(/\/video\/night-train-sketchbook-episode-4$/, { timeout: 10_000 });
+  await playerReady(page);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  expect(await storedIds(page)).toEqual([
+    'night-train-sketchbook-episode-4',
+    'night-train-sketchbook-episode-3',
+  ]);
+  expect(leaving, 'requests that left the page').toEqual([]);
 });
