@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Link } from 'react-router-dom';
 import type { DownloadEntry } from '../downloads/downloadIndex';
 import { actionsOf, stateText, type DownloadAction } from '../downloads/downloadState';
@@ -23,14 +23,15 @@ export function DownloadsScreen() {
     void manager.refreshRoom();
   }, [manager]);
   const line = room === undefined ? undefined : roomLine(room);
+  const qualityId = useId();
   return (
     <Screen className="downloads-screen">
       <div className="downloads-page">
         <BackControl defaultTarget="/tab3" className="downloads-back" />
         <h1>Downloads</h1>
         {line !== undefined && <p className="downloads-room">{line}</p>}
-        <fieldset className="downloads-quality">
-          <legend>Download quality</legend>
+        <fieldset className="downloads-quality" role="radiogroup" aria-labelledby={qualityId}>
+          <legend id={qualityId}>Download quality</legend>
           {DOWNLOAD_QUALITIES.map((choice) => (
             <label key={choice.height} className="downloads-quality-choice">
               <input
@@ -72,6 +73,30 @@ function sizeText(entry: DownloadEntry): string {
   return `${stored} of ${formatBytes(expected)}`;
 }
 
+/**
+ * The title's picture as kept with the download; from its host only while online, so that the screen
+ * asks nothing of the network when there is none.
+ */
+function KeptPicture({ entry, manager }: { entry: DownloadEntry; manager: DownloadManager }) {
+  const [kept, setKept] = useState<{ id: string; src: string | undefined }>();
+  useEffect(() => {
+    let current = true;
+    void manager.keptPicture(entry.id).then((src) => {
+      if (current) setKept({ id: entry.id, src });
+    });
+    return () => {
+      current = false;
+    };
+  }, [manager, entry.id, entry.state]);
+  const looked = kept?.id === entry.id;
+  const src = looked ? (kept.src ?? (navigator.onLine === false ? undefined : entry.picture)) : undefined;
+  return src !== undefined ? (
+    <img className="download-entry-picture" src={src} alt="" />
+  ) : (
+    <div className="download-entry-picture" aria-hidden="true" />
+  );
+}
+
 function DownloadRow({ entry, manager }: { entry: DownloadEntry; manager: DownloadManager }) {
   const labelId = useId();
   const act = (action: DownloadAction) => {
@@ -83,11 +108,7 @@ function DownloadRow({ entry, manager }: { entry: DownloadEntry; manager: Downlo
   const label = <span id={labelId}>{entry.label}</span>;
   return (
     <li className="download-entry" aria-labelledby={labelId}>
-      {entry.picture !== undefined ? (
-        <img className="download-entry-picture" src={entry.picture} alt="" />
-      ) : (
-        <div className="download-entry-picture" aria-hidden="true" />
-      )}
+      <KeptPicture entry={entry} manager={manager} />
       <div className="download-entry-body">
         <h2 className="download-entry-title">
           {entry.state === 'done' ? <Link to={videoPath(entry.id)}>{label}</Link> : label}

@@ -81,9 +81,9 @@ export function deviceLoaderOf(read: ReadPiece, fallback: LoaderClass): LoaderCl
       const wantsText = context.responseType === '' || context.responseType === 'text';
       if (typeof kept === 'string')
         return wantsText ? kept : (new TextEncoder().encode(kept).buffer as ArrayBuffer);
+      // As the library's own loaders read it: a range is asked only with an end (it sets 0 and 0 for none).
       const { rangeStart, rangeEnd } = context;
-      const part =
-        rangeStart !== undefined || rangeEnd !== undefined ? kept.slice(rangeStart ?? 0, rangeEnd) : kept;
+      const part = rangeEnd ? kept.slice(rangeStart ?? 0, rangeEnd) : kept;
       return wantsText ? part.text() : part.arrayBuffer();
     }
 

@@ -5,7 +5,7 @@
  */
 
 import { fetchInfo, fetchStreamSources } from '../data/catalogue';
-import { isConnectionFailure } from '../data/http';
+import { getBytes, isConnectionFailure } from '../data/http';
 import { animeIdOf, capitalizeWords, displayTitleOf, episodeNumberOf, slugOf } from '../data/ids';
 import type { InfoAnswer, StreamSource } from '../data/records';
 import {
@@ -67,6 +67,9 @@ export interface KeptStream {
  */
 export const DEVICE_ORIGIN = 'https://device.kivora.invalid';
 
+/** The piece that holds the title's picture, kept beside the plan: the screens show it with no network. */
+export const PICTURE_PIECE = 'picture';
+
 export function deviceAddress(id: string, name: string): string {
   return `${DEVICE_ORIGIN}/${encodeURIComponent(id)}/${name}`;
 }
@@ -105,6 +108,7 @@ export class DownloadManager {
   private running: string | undefined;
   private saving: Promise<void> = Promise.resolve();
   private readonly files = new Map<string, string>();
+  private readonly pictures = new Map<string, string>();
   private waitUntil = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private persistAsked = false;
@@ -284,9 +288,11 @@ export class DownloadManager {
     this.index = { ...this.index, entries: this.index.entries.filter((entry) => entry.id !== id) };
     this.publish();
     await this.save();
-    const file = this.files.get(id);
-    if (file !== undefined) URL.revokeObjectURL(file);
-    this.files.delete(id);
+    for (const addresses of [this.files, this.pictures]) {
+      const address = addresses.get(id);
+      if (address !== undefined) URL.revokeObjectURL(address);
+      addresses.delete(id);
+    }
     await this.deps.store
       .deletePieces(id)
       .catch((error: unknown) => console.error('Pieces stayed behind:', error));
@@ -352,6 +358,7 @@ export class DownloadManager {
         void this.save();
         this.publish();
         entry = this.entry(id);
+        if (info?.image !== undefined) await this.keepPicture(id, info.image);
       }
       if (entry?.source === undefined || !this.stillRunning(id)) return;
       const outcome = await this.deps.runner.run(
@@ -367,6 +374,29 @@ export class DownloadManager {
         this.move(id, { type: 'fail', reason: error instanceof Error ? error.message : String(error) });
       }
     }
+  }
+
+  /** Keeps the title's picture, when its host lets the app read it; without it the address is shown online. */
+  private async keepPicture(id: string, address: string) {
+    try {
+      const base = typeof document === 'undefined' ? undefined : document.baseURI;
+      const answer = await getBytes(new URL(address, base).href, { timeLimitMs: 10_000 });
+      await this.deps.store.putPiece(id, PICTURE_PIECE, answer.bytes);
+    } catch (error) {
+      console.warn('The picture of a download could not be kept; it is shown from its host:', error);
+    }
+  }
+
+  /** An address of the kept picture of a download, undefined when none is kept. */
+  async keptPicture(id: string): Promise<string | undefined> {
+    await this.ready;
+    const known = this.pictures.get(id);
+    if (known !== undefined) return known;
+    const blob = await this.deps.store.getPiece(id, PICTURE_PIECE).catch(() => undefined);
+    if (blob === undefined || this.entry(id) === undefined) return undefined;
+    const src = URL.createObjectURL(blob);
+    this.pictures.set(id, src);
+    return src;
   }
 
   private async fits(bytes: number | undefined): Promise<boolean> {

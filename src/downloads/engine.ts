@@ -25,7 +25,7 @@ import {
   type MediaPlaylist,
   type Reference,
 } from './hlsPlaylist';
-import { filePieces, markOf, missingPieces } from './pieces';
+import { FILE_CHUNK_BYTES, filePieces, markOf, missingPieces } from './pieces';
 import { chooseRendition, type DownloadQuality } from './rendition';
 import { isNoRoom, type DownloadStore } from './store';
 
@@ -57,6 +57,8 @@ export interface EngineDeps {
   report(report: EngineReport): void;
   /** How often progress is told, at most; every piece by default (tests). */
   reportEveryMs?: number;
+  /** The size of a file's chunks; `FILE_CHUNK_BYTES` by default. */
+  fileChunkBytes?: number;
   now?: () => number;
 }
 
@@ -76,7 +78,7 @@ function fileType(source: string): string {
 }
 
 /** The plan of a single file: its length by a HEAD request, then one piece per chunk. */
-async function planFile(source: string, options: RequestOptions): Promise<DownloadPlan> {
+async function planFile(source: string, options: RequestOptions, chunk: number): Promise<DownloadPlan> {
   const length = await headLength(source, options).catch((error: unknown) => {
     if (isConnectionFailure(error)) throw error;
     return undefined;
@@ -85,7 +87,9 @@ async function planFile(source: string, options: RequestOptions): Promise<Downlo
     kind: 'file',
     // A length the server does not give: the file is fetched whole, as one piece.
     pieces:
-      length === undefined ? [{ name: `f${markOf(source)}`, address: source }] : filePieces(source, length),
+      length === undefined
+        ? [{ name: `f${markOf(source)}`, address: source }]
+        : filePieces(source, length, chunk),
     expectedBytes: length,
     mediaType: fileType(source),
   };
@@ -205,7 +209,7 @@ export async function runDownload(job: DownloadJob, deps: EngineDeps): Promise<E
     if (plan === undefined) {
       plan = (await isPlaylist(job.source, options))
         ? await planHls(job.source, job.quality, options)
-        : await planFile(job.source, options);
+        : await planFile(job.source, options, deps.fileChunkBytes ?? FILE_CHUNK_BYTES);
       if (signal.aborted) return { type: 'abandoned' };
       deps.report({ type: 'planned', id: job.id, plan });
     }

@@ -34,14 +34,25 @@ export type FromWorker =
   | { type: 'outcome'; id: string; outcome: EngineOutcome };
 
 /** Runs downloads in the page itself. */
-export function inPageRunner(store: DownloadStore, reportEveryMs = REPORT_EVERY_MS): Runner {
+export function inPageRunner(
+  store: DownloadStore,
+  reportEveryMs = REPORT_EVERY_MS,
+  fileChunkBytes?: number,
+): Runner {
   const running = new Map<string, AbortController>();
   return {
     async run(job, fits, report) {
       const controller = new AbortController();
       running.set(job.id, controller);
       try {
-        return await runDownload(job, { store, fits, report, signal: controller.signal, reportEveryMs });
+        return await runDownload(job, {
+          store,
+          fits,
+          report,
+          signal: controller.signal,
+          reportEveryMs,
+          fileChunkBytes,
+        });
       } finally {
         if (running.get(job.id) === controller) running.delete(job.id);
       }

@@ -165,7 +165,8 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
       title: capitalizeWords(displayTitleOf(id)),
       inView,
       picture,
-      artwork: artworkOf(picture, document.baseURI),
+      // No lock-screen picture with no network: the phone would ask its host for it.
+      artwork: navigator.onLine === false ? undefined : artworkOf(picture, document.baseURI),
       links,
       countFound,
       countdown,
