@@ -451,9 +451,7 @@ test('offline, the countdown at the end of a kept episode opens the next kept on
   await playerReady(page);
   await play(page);
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-  expect(await storedIds(page)).toEqual([
-    'night-train-sketchbook-episode-4',
-    'night-train-sketchbook-episode-3',
-  ]);
+  // History as online: the title's entry now names episode 4.
+  expect(await storedIds(page)).toEqual(['night-train-sketchbook-episode-4']);
   expect(leaving, 'requests that left the page').toEqual([]);
 });
