@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, backControl, pageInViewSelector } from './support/app';
+import { accessibilityViolations, backControl, pageInView, pageInViewSelector } from './support/app';
 import { expect, test, type Demo } from './support/demo';
 import {
   chooseQuality,
@@ -131,6 +131,12 @@ async function playOffline(
   const ended = await playToEnd(page);
   expect(leaving, 'requests that left the page').toEqual([]);
   return ended;
+}
+
+/** axe, every rule, on the downloads screen, once the page transition has ended (the page going is on screen while it runs). */
+async function scanDownloads(page: Page) {
+  await expect(pageInView(page)).toHaveCount(1);
+  return accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
 }
 
 const faults = async (demo: Demo, files: Map<string, number>) => fetchFaults(await demo.log(), files);
@@ -377,7 +383,7 @@ test.describe('the downloads screen', () => {
     }
     await expect(quality.getByRole('radio', { name: 'High (720p)' })).toBeChecked();
     await expect(page.getByRole('tablist')).toBeVisible();
-    expect(await accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule')).toEqual([]);
+    expect(await scanDownloads(page)).toEqual([]);
     await backControl(screen).tap();
     await expect(page).toHaveURL(/\/tab3$/);
   });
@@ -396,7 +402,7 @@ test.describe('the downloads screen', () => {
     demo,
   }) => {
     await page.goto('/tab1');
-    const scan = () => accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
+    const scan = () => scanDownloads(page);
     await downloadFromSheet(page, 4);
     await downloaded(page, 4);
     // Episode 1 stops at its 4th segment and stays there.
