@@ -511,7 +511,7 @@ export const TITLES: readonly CatalogueTitle[] = [
     status: 'Completed',
     released: '2021',
     season: 'fall-2021-anime',
-    genres: ['slice-of-life', 'iyashikei'],
+    genres: ['iyashikei', 'drama'],
     summary: 'An illustrator rides the last train of the night and draws one passenger at every station.',
     // Ranges start after their first number: episodes 1 to 4.
     episodes: [range(0, 4)],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, backControl, pageInViewSelector } from './support/app';
+import { accessibilityViolations, backControl, pageInView, pageInViewSelector } from './support/app';
 import { expect, test, type Demo } from './support/demo';
 import {
   chooseQuality,
@@ -32,7 +32,7 @@ import {
   watchFromDetails,
   type Quality,
 } from './support/downloads';
-import { currentTime, header, play, video, watchPage } from './support/watch';
+import { currentTime, header, play, storedIds, video, watchPage } from './support/watch';
 
 /*
  * Downloads for watching offline, against the demo's episodes made for them (demo/make-media.sh): each
@@ -131,6 +131,12 @@ async function playOffline(
   const ended = await playToEnd(page);
   expect(leaving, 'requests that left the page').toEqual([]);
   return ended;
+}
+
+/** axe, every rule, on the downloads screen, once the page transition has ended (the page going is on screen while it runs). */
+async function scanDownloads(page: Page) {
+  await expect(pageInView(page)).toHaveCount(1);
+  return accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
 }
 
 const faults = async (demo: Demo, files: Map<string, number>) => fetchFaults(await demo.log(), files);
@@ -377,7 +383,7 @@ test.describe('the downloads screen', () => {
     }
     await expect(quality.getByRole('radio', { name: 'High (720p)' })).toBeChecked();
     await expect(page.getByRole('tablist')).toBeVisible();
-    expect(await accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule')).toEqual([]);
+    expect(await scanDownloads(page)).toEqual([]);
     await backControl(screen).tap();
     await expect(page).toHaveURL(/\/tab3$/);
   });
@@ -396,7 +402,7 @@ test.describe('the downloads screen', () => {
     demo,
   }) => {
     await page.goto('/tab1');
-    const scan = () => accessibilityViolations(page, pageInViewSelector('downloads'), 'every rule');
+    const scan = () => scanDownloads(page);
     await downloadFromSheet(page, 4);
     await downloaded(page, 4);
     // Episode 1 stops at its 4th segment and stays there.
@@ -433,4 +439,25 @@ test('a kept episode plays from the device on its watch screen, online too', asy
   // No piece of media came from the network for it.
   const media = (await demo.log()).slice(logged).filter((e) => e.path.startsWith(OFFLINE_MEDIA));
   expect(media.map((e) => e.path)).toEqual([]);
+});
+
+test('offline, the countdown at the end of a kept episode opens the next kept one, which plays from the device', async ({
+  page,
+  context,
+}) => {
+  await startInstalled(page);
+  await downloadFromSheet(page, 3);
+  await sheetDownload(page, 4).tap();
+  await downloaded(page, 3);
+  await expect(entry(page, 4)).toContainText('Downloaded', { timeout: 60_000 });
+  await playOffline(page, context, 3);
+  const leaving = requestsLeaving(page);
+  await expect(watchPage(page).getByRole('group', { name: 'Next episode' })).toContainText('Next episode in');
+  await expect(page).toHaveURL(/\/video\/night-train-sketchbook-episode-4$/, { timeout: 10_000 });
+  await playerReady(page);
+  await play(page);
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  // History as online: the title's entry now names episode 4.
+  expect(await storedIds(page)).toEqual(['night-train-sketchbook-episode-4']);
+  expect(leaving, 'requests that left the page').toEqual([]);
 });
