@@ -221,8 +221,20 @@ export async function runDownload(job: DownloadJob, deps: EngineDeps): Promise<E
     const missing = missingPieces(plan, new Set(stored.keys()));
     let storedPieces = plan.pieces.length - missing.length;
     let toldAt = Number.NEGATIVE_INFINITY;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    // At most once a period, and at its end what came meanwhile: a piece that hangs after quick ones must
+    // not leave the screen with the count from before them.
     const tell = (force: boolean) => {
-      if (!force && now() - toldAt < (deps.reportEveryMs ?? 0)) return;
+      const wait = toldAt + (deps.reportEveryMs ?? 0) - now();
+      if (!force && wait > 0) {
+        later ??= setTimeout(() => {
+          later = undefined;
+          tell(true);
+        }, wait);
+        return;
+      }
+      clearTimeout(later);
+      later = undefined;
       toldAt = now();
       deps.report({ type: 'progress', id: job.id, storedPieces, storedBytes });
     };
@@ -247,9 +259,10 @@ export async function runDownload(job: DownloadJob, deps: EngineDeps): Promise<E
       }),
     );
     await Promise.all(workers);
+    clearTimeout(later);
     if (signal.aborted) return { type: 'abandoned' };
-    if (stop !== undefined) return stop;
     tell(true);
+    if (stop !== undefined) return stop;
     return { type: 'complete', storedPieces, storedBytes };
   } catch (error) {
     return outcomeOf(error, signal);
