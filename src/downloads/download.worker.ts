@@ -14,6 +14,8 @@ const scope = self as unknown as {
 };
 
 const store = indexedDbStore();
+// The database opens as the worker starts, so that the first download does not wait for it.
+void store.storedPieces('').catch(() => undefined);
 const running = new Map<string, AbortController>();
 const questions = new Map<number, (fits: boolean) => void>();
 let asked = 0;
