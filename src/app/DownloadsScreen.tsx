@@ -25,7 +25,7 @@ export function DownloadsScreen() {
   const line = room === undefined ? undefined : roomLine(room);
   const qualityId = useId();
   return (
-    <Screen className="downloads-screen">
+    <Screen className="downloads-screen" title="Downloads">
       <div className="downloads-page">
         <BackControl defaultTarget="/tab3" className="downloads-back" />
         <h1>Downloads</h1>
