@@ -174,11 +174,13 @@ test.describe('each kind, kept from the episodes sheet, plays offline to its end
 });
 
 test.describe('the watch screen\'s "Download"', () => {
-  for (const episode of [1, 4]) {
-    test(`keeps episode ${episode}; the episode then plays offline`, async ({ page, context }) => {
+  // The player fetches the same stream meanwhile, so the request log cannot tell the two apart here.
+  for (const kind of KINDS) {
+    test(`keeps ${kind.name}; it then plays offline`, async ({ page, context }) => {
       await startInstalled(page);
+      await setQuality(page, kind.quality);
       await openTitle(page);
-      await watchFromDetails(page, episode);
+      await watchFromDetails(page, kind.episode);
       const button = watchDownload(page);
       await expect(button).toHaveAccessibleName('Download');
       await button.tap();
@@ -186,9 +188,9 @@ test.describe('the watch screen\'s "Download"', () => {
       // Back to the title, whose screen has the tab bar.
       await backControl(header(page)).tap();
       await expect(details(page)).toBeVisible();
-      await downloaded(page, episode);
-      const ended = await playOffline(page, context, episode);
-      expect(ended.height).toBe(episode === 1 ? 720 : 180);
+      await downloaded(page, kind.episode);
+      const ended = await playOffline(page, context, kind.episode);
+      expect(ended.height).toBe(kind.height);
     });
   }
 
