@@ -120,9 +120,9 @@ test('a download interrupted by a reload goes on from where it was, fetching no 
   demo,
 }) => {
   test.setTimeout(90_000);
-  // The three segments asked for after the first five are held (the download stops there), until the
-  // reload drops them as a closed app would.
-  await demo.control([{ path: '/demo/media/offline/fmp4/', mode: 'hold', after: 5, times: 3 }]);
+  // The six segments asked for after the first five are held, until the reload drops them as a closed app
+  // would: the app asks for six pieces at once, so then nothing else is on its way.
+  await demo.control([{ path: '/demo/media/offline/fmp4/', mode: 'hold', after: 5, times: 6 }]);
   await page.goto('/anime/night-train-sketchbook');
   await pageInView(page, 'details').getByRole('button', { name: 'Episodes' }).tap();
   await page.getByRole('button', { name: `Download episode ${FRAGMENTED}`, exact: true }).tap();

@@ -27,10 +27,10 @@ describe('contentSecurityPolicy', () => {
       'script-src': ["'self'"],
       'worker-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'connect-src': ["'self'", 'blob:'],
+      'connect-src': ["'self'"],
       'media-src': ["'self'", 'blob:'],
       'frame-src': ["'self'"],
-      'img-src': ['*', 'data:', 'blob:'],
+      'img-src': ['*', 'data:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
@@ -45,7 +45,6 @@ describe('contentSecurityPolicy', () => {
       'https://stream.example:8443',
       'https://news.example',
       'https://api.jikan.moe',
-      'blob:',
     ]);
     expect(policy['media-src']).toEqual(['https://stream.example:8443', 'blob:']);
     expect(policy['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
@@ -85,7 +84,7 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy(
       readConfig({ VITE_NEWS_BASE_ADDRESS: "https://news.example/;script-src-elem 'unsafe-inline'" }),
     );
-    expect(directives(policy)['connect-src']).toEqual(["'self'", 'https://news.example', 'blob:']);
+    expect(directives(policy)['connect-src']).toEqual(["'self'", 'https://news.example']);
     expect(policy).not.toContain('unsafe-inline;');
     expect(policy).not.toContain('script-src-elem');
   });

@@ -9,14 +9,12 @@ import type { Config } from '../config';
  *   inline script and no `eval` run. Ionic and the player set inline styles, hence 'unsafe-inline' for
  *   styles (a style cannot run code).
  * - Requests (fetch, and the player's requests for playlists and segments) go to the app's origin and the
- *   four configured services only, and to `blob:` (the browser reads a kept download's picture from its
- *   Blob); media plays from the stream service and from `blob:` (the player hands decoded HLS to the
- *   video element as a blob address, and a kept file plays from its Blob).
+ *   four configured services only; media plays from the stream service and from `blob:` (the player
+ *   hands decoded HLS to the video element as a blob address).
  * - Frames show the trailer player only.
  * - Pictures may come from anywhere: their addresses are in the services' answers (posters of the
  *   catalogue, covers of the anime database, pictures of the news), on hosts no setting names; `data:`
- *   covers the pictures inside the style sheets, `blob:` the pictures kept with downloads. A picture runs
- *   no code.
+ *   covers the pictures inside the style sheets. A picture runs no code.
  * - No plugins (`object-src`), no <base> (which would move every relative address), and no form may send
  *   the app anywhere (`form-action`): the app sends none, and remote article bodies must not.
  *
@@ -48,10 +46,10 @@ export function contentSecurityPolicy(
     ['script-src', ["'self'", ...scriptHashes]],
     ['worker-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', ["'self'", ...services, ...media, 'blob:']],
+    ['connect-src', ["'self'", ...services, ...media]],
     ['media-src', [sourceOf(config.streamBaseAddress), ...media, 'blob:']],
     ['frame-src', [sourceOf(config.trailerPlayerBaseAddress)]],
-    ['img-src', ['*', 'data:', 'blob:']],
+    ['img-src', ['*', 'data:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],

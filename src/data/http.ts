@@ -146,6 +146,8 @@ export interface BytesAnswer {
   /** 206 when the range was answered; 200 when the whole resource came instead. */
   status: number;
   total: number | undefined;
+  /** The media type the answer names, '' when none. */
+  type: string;
 }
 
 /**
@@ -160,6 +162,7 @@ export function getBytes(address: string, options: RequestOptions = {}): Promise
       bytes,
       status: response.status,
       total: total !== undefined ? Number(total) : response.status === 200 ? bytes.byteLength : undefined,
+      type: response.headers.get('content-type') ?? '',
     };
   });
 }

@@ -123,7 +123,7 @@ describe('a file', () => {
   });
 
   it.each([
-    ['kept, so that it shows with no network', true, 'blob:kept'],
+    ['kept, so that it shows with no network', true, `data:image/svg+xml;base64,${btoa('<svg/>')}`],
     ['left to its host when the host does not give it', false, undefined],
   ])("keeps the title's picture beside it: %s", async (_name, served, kept) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -131,7 +131,8 @@ describe('a file', () => {
     const { downloads, settled } = manager(FILE);
     await downloads.download(EPISODE);
     await settled('done');
-    expect(await downloads.keptPicture(EPISODE)).toBe(kept);
+    // The picture is fetched beside the download, not before it.
+    await vi.waitFor(async () => expect(await downloads.keptPicture(EPISODE)).toBe(kept));
   });
 
   it('makes one download of two taps', async () => {

@@ -288,11 +288,10 @@ export class DownloadManager {
     this.index = { ...this.index, entries: this.index.entries.filter((entry) => entry.id !== id) };
     this.publish();
     await this.save();
-    for (const addresses of [this.files, this.pictures]) {
-      const address = addresses.get(id);
-      if (address !== undefined) URL.revokeObjectURL(address);
-      addresses.delete(id);
-    }
+    const file = this.files.get(id);
+    if (file !== undefined) URL.revokeObjectURL(file);
+    this.files.delete(id);
+    this.pictures.delete(id);
     await this.deps.store
       .deletePieces(id)
       .catch((error: unknown) => console.error('Pieces stayed behind:', error));
@@ -358,7 +357,8 @@ export class DownloadManager {
         void this.save();
         this.publish();
         entry = this.entry(id);
-        if (info?.image !== undefined) await this.keepPicture(id, info.image);
+        // Beside the download, not before it: the picture is no piece of the episode.
+        if (info?.image !== undefined) void this.keepPicture(id, info.image);
       }
       if (entry?.source === undefined || !this.stillRunning(id)) return;
       const outcome = await this.deps.runner.run(
@@ -381,21 +381,25 @@ export class DownloadManager {
     try {
       const base = typeof document === 'undefined' ? undefined : document.baseURI;
       const answer = await getBytes(new URL(address, base).href, { timeLimitMs: 10_000 });
-      await this.deps.store.putPiece(id, PICTURE_PIECE, answer.bytes);
+      const picture = new Blob([answer.bytes], { type: answer.type.split(';')[0].trim() });
+      if (this.entry(id) !== undefined) await this.deps.store.putPiece(id, PICTURE_PIECE, picture);
     } catch (error) {
       console.warn('The picture of a download could not be kept; it is shown from its host:', error);
     }
   }
 
-  /** An address of the kept picture of a download, undefined when none is kept. */
+  /**
+   * The kept picture of a download as a data: address (a picture is small, and such an address needs no
+   * Blob kept alive nor any other source in the page's policy); undefined when none is kept.
+   */
   async keptPicture(id: string): Promise<string | undefined> {
     await this.ready;
     const known = this.pictures.get(id);
     if (known !== undefined) return known;
     const blob = await this.deps.store.getPiece(id, PICTURE_PIECE).catch(() => undefined);
     if (blob === undefined || this.entry(id) === undefined) return undefined;
-    const src = URL.createObjectURL(blob);
-    this.pictures.set(id, src);
+    const src = await dataAddressOf(blob);
+    if (src !== undefined) this.pictures.set(id, src);
     return src;
   }
 
@@ -426,8 +430,12 @@ export class DownloadManager {
     }
     switch (outcome.type) {
       case 'complete': {
-        const stored = await this.deps.store.storedPieces(id);
-        if (isComplete(this.entry(id)?.plan, new Set(stored.keys()))) this.move(id, { type: 'complete' });
+        // The engine stored and counted every piece of the plan; a piece lost later is found when the
+        // index is read or the episode is played.
+        const plan = this.entry(id)?.plan;
+        const whole = plan !== undefined && outcome.storedPieces >= plan.pieces.length;
+        const stored = whole ? undefined : await this.deps.store.storedPieces(id);
+        if (whole || isComplete(plan, new Set(stored?.keys()))) this.move(id, { type: 'complete' });
         else this.move(id, { type: 'fail', reason: INCOMPLETE });
         void this.refreshRoom();
         return;
@@ -496,6 +504,23 @@ export class DownloadManager {
       (candidate) => candidate.info !== undefined && animeIdOf(slugOf(candidate.id)) === animeId,
     );
     return entry?.info === undefined ? undefined : { info: [entry.info], episodes: entry.episodes };
+  }
+}
+
+/** The picture as a data: address, of the type its host named (or, when it named none, its first bytes). */
+async function dataAddressOf(blob: Blob): Promise<string | undefined> {
+  try {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const head = new TextDecoder().decode(bytes.slice(0, 256)).trimStart();
+    const type = head.startsWith('<') ? 'image/svg+xml' : blob.type || 'image/*';
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return `data:${type};base64,${btoa(text)}`;
+  } catch (error) {
+    console.warn('The kept picture cannot be shown:', error);
+    return undefined;
   }
 }
 

@@ -63,7 +63,7 @@ export interface EngineDeps {
 }
 
 /** How many pieces are fetched at once: enough to keep the line busy between requests. */
-const AT_ONCE = 3;
+const AT_ONCE = 6;
 
 /** Whether an address is an HLS playlist by its path, or else by the type the server gives. */
 async function isPlaylist(source: string, options: RequestOptions): Promise<boolean> {
@@ -151,19 +151,19 @@ async function planHls(
     const variant = chooseRendition(top.variants, quality);
     if (variant === undefined) throw new PlaylistError('The stream names no rendition');
     const groups = groupMediaOf(top, variant);
-    const media: Array<{ tag: string; name: string | undefined }> = [];
-    let n = 0;
-    for (const group of groups) {
-      if (group.address === undefined) {
-        media.push({ tag: group.tag, name: undefined });
-        continue;
-      }
+    const kept = groups.filter((group) => group.address !== undefined);
+    // Every playlist of the rendition at once: each is small, and the wait is the round trip.
+    const [variantText, ...groupTexts] = await Promise.all([
+      getText(variant.address, options),
+      ...kept.map((group) => getText(group.address!, options)),
+    ]);
+    const media = groups.map((group) => {
+      const n = kept.indexOf(group);
+      if (n === -1) return { tag: group.tag, name: undefined };
       const name = `g${n}.m3u8`;
-      playlists[name] = keepMedia(`g${n}`, await getText(group.address, options), group.address, pieces);
-      media.push({ tag: group.tag, name });
-      n += 1;
-    }
-    const variantText = await getText(variant.address, options);
+      playlists[name] = keepMedia(`g${n}`, groupTexts[n], group.address!, pieces);
+      return { tag: group.tag, name };
+    });
     const before = pieces.length;
     playlists['v.m3u8'] = keepMedia('s', variantText, variant.address, pieces);
     playlists[KEPT_MASTER] = keptMaster(variant, media, 'v.m3u8');

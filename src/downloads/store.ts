@@ -89,7 +89,9 @@ export function indexedDbStore(factory: IDBFactory = indexedDB): DownloadStore {
     },
     async putPiece(id, name, bytes) {
       const data = bytes instanceof Blob ? bytes : new Blob([bytes]);
-      const transaction = (await database()).transaction(PIECES, 'readwrite');
+      // Relaxed: no wait for the disk to confirm. A piece lost to a crash is missing from the store, and
+      // missing pieces are fetched again; the index is written with the browser's default.
+      const transaction = (await database()).transaction(PIECES, 'readwrite', { durability: 'relaxed' });
       transaction.objectStore(PIECES).put({ size: data.size, data } satisfies PieceRecord, [id, name]);
       await committed(transaction);
     },
