@@ -275,7 +275,14 @@ test.describe('an interrupted download completes with no byte fetched twice', ()
       await openDownloads(page);
       await expect.poll(async () => heldRequests(await demo.log()).length).toBe(1);
       await expect(entry(page, 1)).toContainText(/Downloading \d+ %/);
-      // Six of its fifteen segments are in: the screen says so.
+      // Once the six segments before the held one have come whole, the screen says that some is in.
+      const before = [0, 1, 2, 3, 4, 5].map((n) => `${OFFLINE_MEDIA}480/seg${n}.mpegts`);
+      await expect
+        .poll(async () => {
+          const fetched = fetchedBytes(await demo.log());
+          return before.filter((path) => fetched.has(path)).length;
+        })
+        .toBe(6);
       await expect.soft(entry(page, 1)).toContainText(/Downloading [1-9]\d* %/);
       await interrupt(page, context, demo);
       await downloaded(page, 1);
