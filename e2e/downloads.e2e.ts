@@ -174,11 +174,13 @@ test.describe('each kind, kept from the episodes sheet, plays offline to its end
 });
 
 test.describe('the watch screen\'s "Download"', () => {
-  for (const episode of [1, 4]) {
-    test(`keeps episode ${episode}; the episode then plays offline`, async ({ page, context }) => {
+  // The player fetches the same stream meanwhile, so the request log cannot tell the two apart here.
+  for (const kind of KINDS) {
+    test(`keeps ${kind.name}; it then plays offline`, async ({ page, context }) => {
       await startInstalled(page);
+      await setQuality(page, kind.quality);
       await openTitle(page);
-      await watchFromDetails(page, episode);
+      await watchFromDetails(page, kind.episode);
       const button = watchDownload(page);
       await expect(button).toHaveAccessibleName('Download');
       await button.tap();
@@ -186,9 +188,9 @@ test.describe('the watch screen\'s "Download"', () => {
       // Back to the title, whose screen has the tab bar.
       await backControl(header(page)).tap();
       await expect(details(page)).toBeVisible();
-      await downloaded(page, episode);
-      const ended = await playOffline(page, context, episode);
-      expect(ended.height).toBe(episode === 1 ? 720 : 180);
+      await downloaded(page, kind.episode);
+      const ended = await playOffline(page, context, kind.episode);
+      expect(ended.height).toBe(kind.height);
     });
   }
 
@@ -273,7 +275,14 @@ test.describe('an interrupted download completes with no byte fetched twice', ()
       await openDownloads(page);
       await expect.poll(async () => heldRequests(await demo.log()).length).toBe(1);
       await expect(entry(page, 1)).toContainText(/Downloading \d+ %/);
-      // Six of its fifteen segments are in: the screen says so.
+      // Once the six segments before the held one have come whole, the screen says that some is in.
+      const before = [0, 1, 2, 3, 4, 5].map((n) => `${OFFLINE_MEDIA}480/seg${n}.mpegts`);
+      await expect
+        .poll(async () => {
+          const fetched = fetchedBytes(await demo.log());
+          return before.filter((path) => fetched.has(path)).length;
+        })
+        .toBe(6);
       await expect.soft(entry(page, 1)).toContainText(/Downloading [1-9]\d* %/);
       await interrupt(page, context, demo);
       await downloaded(page, 1);
