@@ -136,7 +136,8 @@ const CASES: SheetCase[] = [
     },
     stops: () => [
       HANDLE,
-      ...[1, 2, 3, 4, 5].map((n) => `Spy x Family Season 1 Episode ${n}`),
+      // Each episode's link, then the control that keeps it on the device.
+      ...[1, 2, 3, 4, 5].flatMap((n) => [`Spy x Family Season 1 Episode ${n}`, `Download episode ${n}`]),
       'Load more episodes',
     ],
     first: 'Spy x Family Season 1 Episode 1',
