@@ -14,7 +14,7 @@ const MEDIA = '/demo/media/offline/';
 const SCOPE_COOKIE = 'demo-scope';
 
 export interface DownloadRun {
-  /** Bytes of media the download fetched (the playlists aside). */
+  /** Bytes of the episode's files the download fetched: its playlists, key, subtitles and media. */
   bytes: number;
   /** Bytes a second: the app's download, and a plain fetch of the same pieces. */
   appThroughput: number;
@@ -26,6 +26,7 @@ export interface DownloadRun {
 declare global {
   interface Window {
     __benchLongTasks?: number[];
+    __benchTapAt?: number;
   }
 }
 
@@ -47,7 +48,7 @@ interface LogEntry {
   complete: boolean;
 }
 
-/** The pieces of media the scope's requests fetched whole, with their ranges, in order. */
+/** The episode's files (playlists included) that the scope's requests fetched whole, with their ranges, in order. */
 async function fetchedPieces(origin: string, scope: string): Promise<{ path: string; range?: string }[]> {
   const answer = await fetch(`${origin}/demo/__log`, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
   const log = (await answer.json()) as LogEntry[];
@@ -57,8 +58,7 @@ async function fetchedPieces(origin: string, scope: string): Promise<{ path: str
         entry.method === 'GET' &&
         entry.complete &&
         (entry.status === 200 || entry.status === 206) &&
-        entry.path.startsWith(MEDIA) &&
-        !entry.path.endsWith('.m3u8'),
+        entry.path.startsWith(MEDIA),
     )
     .map(({ path, range }) => ({ path, range }));
 }
@@ -101,7 +101,14 @@ export async function downloadRun(browser: Browser, origin: string, run: number)
     const before = (await fetchedPieces(origin, scope)).length;
     await page.evaluate(() => (window.__benchLongTasks = []));
 
-    const started = await page.evaluate(() => performance.now());
+    // The clock starts when the tap reaches the page: the automation's own checks before it taps (that the
+    // button is still, in view and not covered) take a few frames that are no part of the download.
+    await page.evaluate(() =>
+      document.addEventListener('click', () => (window.__benchTapAt = performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    );
     await button.tap();
     const finished = await page.waitForFunction(
       () => {
@@ -115,6 +122,8 @@ export async function downloadRun(browser: Browser, origin: string, run: number)
       { timeout: 120_000, polling: 'raf' },
     );
     const ended = (await finished.jsonValue()) as number;
+    const started = await page.evaluate(() => window.__benchTapAt);
+    if (started === undefined) throw new Error('The tap on "Download" never reached the page');
     const longTasks = await page.evaluate(() => window.__benchLongTasks ?? []);
 
     // What the download fetched (the player's pieces before the tap aside), fetched again plainly.

@@ -205,6 +205,9 @@ export async function runDownload(job: DownloadJob, deps: EngineDeps): Promise<E
   const options: RequestOptions = { signal, timeLimitMs: 60_000 };
   const now = deps.now ?? (() => Date.now());
   try {
+    // What is stored already is read while the playlists are fetched: neither waits for the other.
+    const storedAtStart = store.storedPieces(job.id);
+    storedAtStart.catch(() => undefined);
     let plan = job.plan;
     if (plan === undefined) {
       plan = (await isPlaylist(job.source, options))
@@ -213,7 +216,7 @@ export async function runDownload(job: DownloadJob, deps: EngineDeps): Promise<E
       if (signal.aborted) return { type: 'abandoned' };
       deps.report({ type: 'planned', id: job.id, plan });
     }
-    const stored = await store.storedPieces(job.id);
+    const stored = await storedAtStart;
     let storedBytes = [...stored.values()].reduce((sum, size) => sum + size, 0);
     const needed =
       plan.expectedBytes === undefined ? undefined : Math.max(0, plan.expectedBytes - storedBytes);
