@@ -22,6 +22,32 @@ describe('sheetLoadedLater', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('drawn from its first opening, loads ahead but draws nothing until then, and keeps the sheet after', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Drawn }));
+    const LaterSheet = sheetLoadedLater('First-opening sheet', load, { drawn: 'from its first opening' });
+    // Asked for after it, a sheet drawn from the start shows once the idle moments of both have passed.
+    const Witness = sheetLoadedLater('Witness sheet', () =>
+      Promise.resolve({ default: () => <p>Witness</p> }),
+    );
+    const both = (isOpen: boolean) => (
+      <>
+        <LaterSheet isOpen={isOpen} />
+        <Witness isOpen={false} />
+      </>
+    );
+    const { rerender } = render(both(false));
+    expect(await screen.findByText('Witness')).toBeTruthy();
+    // Its code came in its idle moment all the same, and nothing is drawn with it.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^Sheet /)).toBeNull();
+
+    rerender(both(true));
+    expect(await screen.findByText('Sheet open')).toBeTruthy();
+    rerender(both(false));
+    expect(screen.getByText('Sheet closed')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing while its code fails, and loads it afresh when the same sheet is asked to open', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi
