@@ -309,12 +309,20 @@ test.describe('news', () => {
 test.describe('upcoming', () => {
   const titles = recorded.data.map((entry) => entry.titles[0]!.title);
 
-  test('the row shows one poster per entry in order, from one request', async ({ page, demo }) => {
+  test('the row shows one poster per entry in order, as it is scrolled along, from one request', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/tab1');
     await expect(
       shelf(page, 'Upcoming Anime').getByRole('heading', { name: 'Upcoming Anime' }),
     ).toBeVisible();
     const pictures = upcomingRow(page).getByRole('img');
+    // The row lays out its first posters, and the next ones as its end comes near.
+    for (let index = 0; index < titles.length; index++) {
+      await pictures.nth(index).scrollIntoViewIfNeeded();
+      await expect(pictures.nth(index)).toBeInViewport();
+    }
     await expect(pictures).toHaveCount(titles.length);
     expect(
       await pictures.evaluateAll((found) => found.map((picture) => picture.getAttribute('alt'))),

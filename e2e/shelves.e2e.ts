@@ -48,6 +48,54 @@ test('a row scrolls sideways and comes to rest with a poster at its start', asyn
   expect(starts.some((left) => Math.abs(left - (rowLeft + 16)) < 1)).toBe(true);
 });
 
+/** Whether a picture has come and is drawn: not left out as out of view, nor still on its way. */
+const drawn = (picture: Locator) =>
+  picture.evaluate(
+    (img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0 && img.checkVisibility({ contentVisibilityAuto: true }),
+  );
+
+test('a long row draws every poster, in order, as it is scrolled to', async ({ page }) => {
+  const count = 40;
+  await page.route('**/demo/catalogue/api/recent', async (route) => {
+    const cards = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const long = Array.from({ length: count }, (_, i) => ({
+      ...cards[i % cards.length],
+      title: `Poster ${i + 1}`,
+      anime_id: `poster-${i + 1}-episode-1`,
+    }));
+    await route.fulfill({ json: long });
+  });
+  await page.goto('/tab1');
+  const row = shelf(page, 'Recent anime').getByRole('list', { name: 'Recent anime' });
+  const titles = Array.from({ length: count }, (_, i) => `Poster ${i + 1}`);
+  for (const title of titles) {
+    const picture = poster(row, title);
+    await picture.scrollIntoViewIfNeeded();
+    await expect(picture).toBeInViewport();
+    await expect.poll(() => drawn(picture), { message: title }).toBe(true);
+  }
+  const order = await row
+    .locator('img')
+    .evaluateAll((pictures) => pictures.map((img) => img.getAttribute('alt')));
+  expect(order).toEqual(titles);
+});
+
+test('every shelf draws its posters when the screen is scrolled down to it', async ({ page }) => {
+  await page.goto('/tab1');
+  for (const heading of [
+    'Recent anime',
+    'Summer anime 2023',
+    'Spring anime 2023',
+    'Winter anime 2023',
+  ] as const) {
+    const first = shelf(page, heading).getByRole('listitem').first().getByRole('img');
+    await first.scrollIntoViewIfNeeded();
+    await expect(first, heading).toBeInViewport();
+    await expect.poll(() => drawn(first), { message: heading }).toBe(true);
+  }
+});
+
 test('a poster on "Recent anime" opens a 24rem bottom sheet with the summary', async ({ page, demo }) => {
   await page.goto('/tab1');
   const title = await previewRecent(page);

@@ -8,16 +8,25 @@ import { renderWithProviders } from '../test/render';
 import { Screen } from '../ui/Screen';
 import { DisclaimerNotice } from './DisclaimerNotice';
 
-/** Records, in the layout phase of the first commit (before anything is painted), whether a notice is there. */
-function FirstFrameProbe({ seen }: { seen: boolean[] }) {
+/**
+ * Records, in the layout phase of the first commit (before anything is painted), whether a notice is there
+ * and whether what lies beneath it is out of reach.
+ */
+function FirstFrameProbe({ seen }: { seen: { notice: boolean; inert: boolean }[] }) {
   useLayoutEffect(() => {
-    seen.push(document.querySelector('[role="dialog"]') !== null);
+    seen.push({
+      notice: document.querySelector('[role="dialog"]') !== null,
+      inert: document.querySelector('[data-testid="beneath"]')?.hasAttribute('inert') === true,
+    });
   }, [seen]);
   return null;
 }
 
 /** One start of the app: the notice first, then what lies beneath it (here a stand-in tab bar). */
-function start(store = new LocalStore(() => window.localStorage), seen: boolean[] = []) {
+function start(
+  store = new LocalStore(() => window.localStorage),
+  seen: { notice: boolean; inert: boolean }[] = [],
+) {
   return render(
     <LibraryProvider store={store}>
       <div data-testid="app">
@@ -67,12 +76,19 @@ describe('DisclaimerNotice', () => {
     expect(window.localStorage.getItem(KEYS.disclaimerHidden)).toBe(stored);
   });
 
-  it('draws its first frame without the notice and shows it once the flag was read', () => {
-    const seen: boolean[] = [];
-    start(undefined, seen);
-    expect(seen).toEqual([false]);
-    expect(notice()).not.toBeNull();
-  });
+  it.each([
+    { stored: null, shown: true },
+    { stored: 'true', shown: false },
+  ])(
+    'with "hideAds" = $stored, its first frame has the notice over an inert app: $shown',
+    ({ stored, shown }) => {
+      if (stored !== null) window.localStorage.setItem(KEYS.disclaimerHidden, stored);
+      const seen: { notice: boolean; inert: boolean }[] = [];
+      start(undefined, seen);
+      expect(seen).toEqual([{ notice: shown, inert: shown }]);
+      expect(notice() !== null).toBe(shown);
+    },
+  );
 
   it.each([
     { button: 'Ok', storage: 'working', stored: null, shownAtNextStart: true },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { focusScreenHeading } from '../ui/screenFocus';
 import './DisclaimerNotice.css';
@@ -22,23 +22,17 @@ function makeTheRestInert(layer: HTMLElement): () => void {
 
 /**
  * The full-screen notice shown over the whole app at start until the user chooses "Do not show again".
- * It is hidden on its first frame and decides once, after that frame, from the stored "hideAds" flag.
+ * The stored "hideAds" flag is read while the notice is first drawn, so the app is drawn once, already
+ * covered, and no frame shows it uncovered; the rest is made inert before that frame is painted.
  */
 export function DisclaimerNotice() {
   const { noticeHiddenForGood, hideNoticeForGood } = useLibrary();
-  const [visible, setVisible] = useState(false);
-  const flagRead = useRef(false);
+  // Once per run: the notice lives as long as the app, and there is no way back into it.
+  const [visible, setVisible] = useState(() => !noticeHiddenForGood());
   const layer = useRef<HTMLDivElement>(null);
   const closedByUser = useRef(false);
 
-  useEffect(() => {
-    // Once per run: the notice lives as long as the app, and there is no way back into it.
-    if (flagRead.current) return;
-    flagRead.current = true;
-    setVisible(!noticeHiddenForGood());
-  }, [noticeHiddenForGood]);
-
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = layer.current;
     if (!visible || element === null) return;
     const restore = makeTheRestInert(element);

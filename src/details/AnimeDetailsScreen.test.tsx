@@ -87,6 +87,27 @@ describe('AnimeDetailsScreen', () => {
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();
   });
 
+  it('makes no sheet until "Episodes" is pressed, then keeps the one it made, closed, for the next press', async () => {
+    fakeFetch({ [INFO_PATH]: answerById });
+    renderWithProviders(<AnimeDetailsScreen id="spy-x-family" />);
+    await screen.findByRole('heading', { name: 'Spy X Family Season 1' });
+    const sheets = () =>
+      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal.episodes-sheet'));
+    expect(sheets()).toEqual([]);
+
+    fireEvent.click(button('Episodes'));
+    const [made] = sheets();
+    expect(made?.isOpen).toBe(true);
+    await screen.findByTestId('episodes-list');
+    await act(async () => {
+      await made!.dismiss();
+    });
+    await waitFor(() => expect(sheets().map((sheet) => sheet.isOpen)).toEqual([false]));
+    fireEvent.click(button('Episodes'));
+    expect(sheets()).toEqual([made]);
+    expect(made!.isOpen).toBe(true);
+  });
+
   it('toggles the whole details record onto the stored lists and shows the marks', async () => {
     fakeFetch({ [INFO_PATH]: answerById });
     const twice = [

@@ -9,12 +9,22 @@ import { BackControl } from '../nav/BackControl';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Screen } from '../ui/Screen';
+import { useSheetElement } from '../ui/sheetElement';
 import { useRequest } from '../ui/useRequest';
 import { EPISODE_LIMIT_STEP, FIRST_EPISODE_LIMIT } from './episodeList';
 import { EpisodesSheet } from './EpisodesSheet';
 import { isMarked, listableRecord } from '../library/listToggle';
 import { ListToggles } from '../preview/ListToggles';
 import './AnimeDetailsScreen.css';
+
+/**
+ * Asks for the sheet element in its idle moment, so that the episodes sheet, laid out only from its first
+ * opening on, opens without waiting for it.
+ */
+function SheetElementAhead() {
+  useSheetElement(false);
+  return null;
+}
 
 /** The answer for one id. */
 interface Loaded {
@@ -51,6 +61,9 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   const ranges = current?.answer.episodes ?? [];
 
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A closed sheet shows nothing, and making its element is a long task: it is laid out at its first
+  // opening, and kept from then on, so that it closes as a sheet does.
+  const [sheetLaidOut, setSheetLaidOut] = useState(false);
   const [limit, setLimit] = useState(FIRST_EPISODE_LIMIT);
   // Another title on the same page starts with its sheet closed and at the first episodes.
   const [shownId, setShownId] = useState(id);
@@ -110,7 +123,14 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
           <span>Episodes {episodeCount(ranges)}</span>
         </p>
         <div className="details-actions">
-          <button type="button" className="icon-action details-action" onClick={() => setSheetOpen(true)}>
+          <button
+            type="button"
+            className="icon-action details-action"
+            onClick={() => {
+              setSheetLaidOut(true);
+              setSheetOpen(true);
+            }}
+          >
             <IonIcon icon={listIcon} aria-hidden="true" />
             <span>Episodes</span>
           </button>
@@ -125,14 +145,18 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
         </div>
         <p className="details-summary">{details?.summary ?? ''}</p>
       </div>
-      <EpisodesSheet
-        isOpen={sheetOpen}
-        setIsOpen={setSheetOpen}
-        title={details?.title}
-        ranges={ranges}
-        limit={limit}
-        onLoadMore={() => setLimit((value) => value + EPISODE_LIMIT_STEP)}
-      />
+      {sheetLaidOut ? (
+        <EpisodesSheet
+          isOpen={sheetOpen}
+          setIsOpen={setSheetOpen}
+          title={details?.title}
+          ranges={ranges}
+          limit={limit}
+          onLoadMore={() => setLimit((value) => value + EPISODE_LIMIT_STEP)}
+        />
+      ) : (
+        <SheetElementAhead />
+      )}
     </Screen>
   );
 }

@@ -2,11 +2,12 @@ import { Children, isValidElement, useEffect, useRef, useState, type ReactNode }
 import './posters.css';
 
 /**
- * Posters laid out at first, and added each time the end of the row comes near: a row of one page of a
- * service (a season, the upcoming titles) is laid out whole, a longer one about twenty screens at a time.
+ * Posters laid out at first, and added each time the end of the row comes near: the first ones fill a
+ * phone's width and the row's width ahead of it, even held sideways, and each step adds about two more
+ * such screens, so that an answer is drawn in a short task and the rest as the user gets there.
  */
-export const POSTERS_AT_FIRST = 60;
-export const POSTERS_PER_STEP = 60;
+export const POSTERS_AT_FIRST = 12;
+export const POSTERS_PER_STEP = 24;
 
 /**
  * One line of posters that scrolls sideways, smoothly, and comes to rest with a poster's start at the

@@ -11,10 +11,12 @@ import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
 import { useRelativeDate } from './useRelativeDate';
 import './NewsShelf.css';
 
-/** Its code arrives after the first screen (see `sheetLoadedLater`). */
-const NewsSheet = sheetLoadedLater('News sheet', async () => ({
-  default: (await import('./NewsSheet')).NewsSheet,
-}));
+/** Its code arrives after the first screen, and it is made at the first tap (see `sheetLoadedLater`). */
+const NewsSheet = sheetLoadedLater(
+  'News sheet',
+  async () => ({ default: (await import('./NewsSheet')).NewsSheet }),
+  { drawn: 'from its first opening' },
+);
 
 /** The news row with its dots; a tapped card opens the news sheet. */
 export function NewsShelf() {

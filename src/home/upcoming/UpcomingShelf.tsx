@@ -9,10 +9,12 @@ import { sheetLoadedLater } from '../../ui/sheetLoadedLater';
 import '../CatalogueShelf.css';
 import './UpcomingShelf.css';
 
-/** Its code arrives after the first screen (see `sheetLoadedLater`). */
-const TrailerSheet = sheetLoadedLater('Trailer sheet', async () => ({
-  default: (await import('./TrailerSheet')).TrailerSheet,
-}));
+/** Its code arrives after the first screen, and it is made at the first tap (see `sheetLoadedLater`). */
+const TrailerSheet = sheetLoadedLater(
+  'Trailer sheet',
+  async () => ({ default: (await import('./TrailerSheet')).TrailerSheet }),
+  { drawn: 'from its first opening' },
+);
 
 export const UPCOMING_HEADING = 'Upcoming Anime';
 
