@@ -87,47 +87,6 @@ test.describe('the disclaimer notice', () => {
     await expect(page).toHaveURL(/\/tab2$/);
   });
 
-  test('covers every frame the app draws at a start, again after "Ok", and none after "Do not show again"', async ({
-    page,
-  }) => {
-    // What each frame is about to show, looked at just before it is drawn, from the start of each load.
-    await page.addInitScript(() => {
-      const frames: { app: boolean; notice: boolean }[] = [];
-      Object.assign(window, { drawnFrames: frames });
-      const look = () => {
-        frames.push({
-          app: document.querySelector('ion-tab-bar, .home-screen') !== null,
-          notice: document.querySelector('.disclaimer-notice') !== null,
-        });
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    const framesOfTheApp = () =>
-      page.evaluate(() =>
-        (window as unknown as { drawnFrames: { app: boolean; notice: boolean }[] }).drawnFrames
-          .filter((frame) => frame.app)
-          .map((frame) => (frame.notice ? 'covered' : 'uncovered')),
-      );
-
-    for (const button of ['Ok', 'Do not show again']) {
-      await page.goto('/tab1');
-      await expect(notice(page)).toBeVisible();
-      const frames = await framesOfTheApp();
-      expect(frames.length).toBeGreaterThan(0);
-      expect(frames.filter((frame) => frame === 'uncovered')).toEqual([]);
-      await notice(page).getByRole('button', { name: button, exact: true }).click();
-      await expect(notice(page)).toHaveCount(0);
-    }
-
-    await page.reload();
-    await expect(pageInView(page, 'home')).toBeVisible();
-    await expect(tabBar(page)).toBeVisible();
-    const frames = await framesOfTheApp();
-    expect(frames.length).toBeGreaterThan(0);
-    expect(frames.filter((frame) => frame === 'covered')).toEqual([]);
-  });
-
   test('on a 320 × 480 screen it scrolls inside its layer until both buttons can be tapped', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { focusScreenHeading } from '../ui/screenFocus';
 import './DisclaimerNotice.css';
@@ -22,17 +22,23 @@ function makeTheRestInert(layer: HTMLElement): () => void {
 
 /**
  * The full-screen notice shown over the whole app at start until the user chooses "Do not show again".
- * The stored "hideAds" flag is read while the notice is first drawn, so the app is drawn once, already
- * covered, and no frame shows it uncovered; the rest is made inert before that frame is painted.
+ * It is hidden on its first frame and decides once, after that frame, from the stored "hideAds" flag.
  */
 export function DisclaimerNotice() {
   const { noticeHiddenForGood, hideNoticeForGood } = useLibrary();
-  // Once per run: the notice lives as long as the app, and there is no way back into it.
-  const [visible, setVisible] = useState(() => !noticeHiddenForGood());
+  const [visible, setVisible] = useState(false);
+  const flagRead = useRef(false);
   const layer = useRef<HTMLDivElement>(null);
   const closedByUser = useRef(false);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
+    // Once per run: the notice lives as long as the app, and there is no way back into it.
+    if (flagRead.current) return;
+    flagRead.current = true;
+    setVisible(!noticeHiddenForGood());
+  }, [noticeHiddenForGood]);
+
+  useEffect(() => {
     const element = layer.current;
     if (!visible || element === null) return;
     const restore = makeTheRestInert(element);
