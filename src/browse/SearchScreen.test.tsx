@@ -238,7 +238,8 @@ describe('SearchScreen, focus and what it says', () => {
       take('spy', how);
       await settled();
       expect(field()).not.toBe(before);
-      expect(document.activeElement).toBe(field());
+      // Focus follows once the new field is drawn, in the effects after the answer's commit.
+      await waitFor(() => expect(document.activeElement).toBe(field()));
     },
   );
 
@@ -258,7 +259,7 @@ describe('SearchScreen, focus and what it says', () => {
       fireEvent.click(pagerButton(button));
       await settled();
       const heading = screen.getByRole('heading', { level: 1, name: 'Search anime' });
-      expect(document.activeElement).toBe(heading);
+      await waitFor(() => expect(document.activeElement).toBe(heading));
       await waitFor(() => expect(said().at(-1)).toBe(`Page ${page}`));
       expect(said().filter((text) => text === 'Search loaded')).toHaveLength(1);
     },
