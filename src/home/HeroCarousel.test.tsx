@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
-import { HeroCarousel, HeroSlide } from './HeroCarousel';
+import { advances, HeroCarousel, HeroSlide } from './HeroCarousel';
 
 describe('HeroCarousel', () => {
   // jsdom lays nothing out; the carousel draws its slides only once its container has a width.
@@ -54,7 +54,7 @@ describe('HeroCarousel', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('lays out a ring of five slides, not one per entry, for a long list', async () => {
+  it('lays out a ring of five slides, not one per entry, for a long list, and draws only those near the front', async () => {
     const entries = Array.from({ length: 2_000 }, (_, i) => ({
       anime_id: `t-${i}-episode-1`,
       title: `T ${i}`,
@@ -63,9 +63,96 @@ describe('HeroCarousel', () => {
     const view = renderWithProviders(<HeroCarousel />);
     const titles = () =>
       new Set([...view.container.querySelectorAll('.hero-title')].map((title) => title.textContent));
-    // The carousel (its code arrives after the first slide) adds copies of the ring's ends; the ring itself
-    // holds the first entries and the last two.
-    await waitFor(() => expect(titles()).toEqual(new Set(['T 0', 'T 1', 'T 2', 'T 1998', 'T 1999'])));
+    // The carousel (its code arrives after the first slide) adds copies of the ring's ends: two on each side.
+    await waitFor(() =>
+      expect(view.container.querySelectorAll('[data-testid="hero-slide"]')).toHaveLength(9),
+    );
+    // Of the ring (the first entries and the last two), the front and its neighbours are drawn.
+    expect(titles()).toEqual(new Set(['T 1999', 'T 0', 'T 1']));
+  });
+});
+
+describe('HeroCarousel for the keyboard and assistive technology', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  });
+
+  const nine = Array.from({ length: 9 }, (_, i) => ({ anime_id: `t-${i}-episode-1`, title: `T ${i}` }));
+
+  /** The home screen's hero once its carousel has arrived. */
+  async function carousel() {
+    fakeFetch({ '/demo/catalogue/api/recent': nine });
+    const view = renderWithProviders(<HeroCarousel />);
+    // The frame is drawn anew once the list has come and again when the carousel's code has.
+    const region = await waitFor(() => {
+      const found = screen.getByRole('region', { name: 'Recent episodes' });
+      expect(found.querySelector('.react-multi-carousel-item--active')).not.toBeNull();
+      return found;
+    });
+    return { view, region };
+  }
+
+  it('is a carousel region whose one slide in view is the group "Slide 1 of 9"', async () => {
+    const { region } = await carousel();
+    expect(region.getAttribute('aria-roledescription')).toBe('carousel');
+    const groups = within(region).getAllByRole('group');
+    expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual(['Slide 1 of 9']);
+    expect(groups[0]!.getAttribute('aria-roledescription')).toBe('slide');
+    expect(within(groups[0]!).getByRole('heading').textContent).toBe('T 0');
+  });
+
+  it('keeps every slide out of view, copies included, inert, and the one in view not', async () => {
+    const { region } = await carousel();
+    const items = [...region.querySelectorAll('.react-multi-carousel-item')];
+    expect(items.length).toBeGreaterThan(5);
+    expect(items.map((item) => item.hasAttribute('inert'))).toEqual(
+      items.map((item) => item.getAttribute('aria-hidden') === 'true'),
+    );
+    expect(items.filter((item) => !item.hasAttribute('inert'))).toHaveLength(1);
+    // What Tab reaches: the pause control and the links of the slide in view.
+    const reachable = [...region.querySelectorAll<HTMLElement>('a[href], button')].filter(
+      (control) => control.closest('[inert]') === null,
+    );
+    expect(reachable.map((control) => control.getAttribute('aria-label') ?? control.textContent)).toEqual([
+      'Pause slides',
+      'Watch',
+      'Information',
+    ]);
+  });
+
+  it('names its pause control by what pressing it does', async () => {
+    const { region } = await carousel();
+    fireEvent.click(within(region).getByRole('button', { name: 'Pause slides' }));
+    fireEvent.click(within(region).getByRole('button', { name: 'Play slides' }));
+    expect(within(region).getByRole('button', { name: 'Pause slides' })).toBeTruthy();
+  });
+
+  it('shows "Play slides" from the start when the user asks for reduced motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    const { region } = await carousel();
+    expect(within(region).getByRole('button', { name: 'Play slides' })).toBeTruthy();
+  });
+});
+
+describe('whether the hero advances by itself', () => {
+  it.each<[string, Parameters<typeof advances>[0], boolean]>([
+    ['by default', { reducedMotion: false, held: false }, true],
+    ['while focus or a pointer is on the slides', { reducedMotion: false, held: true }, false],
+    ['after "Pause slides"', { reducedMotion: false, choice: 'pause', held: false }, false],
+    ['after "Play slides"', { reducedMotion: false, choice: 'play', held: false }, true],
+    ['after "Play slides", while held', { reducedMotion: false, choice: 'play', held: true }, false],
+    ['with reduced motion', { reducedMotion: true, held: false }, false],
+    ['with reduced motion, after "Play slides"', { reducedMotion: true, choice: 'play', held: false }, true],
+  ])('%s', (_case, state, expected) => {
+    expect(advances(state)).toBe(expected);
   });
 });
 
@@ -92,13 +179,16 @@ describe('HeroSlide', () => {
       { Information: '/anime/dr-stone' },
     ],
   ])('%s', (_name, entry, expected) => {
-    const view = renderWithProviders(<HeroSlide entry={entry} />);
+    const view = renderWithProviders(<HeroSlide entry={entry} label="Slide 1 of 1" />);
     expect(hrefs(view.container)).toEqual(expected);
   });
 
   it("shows the episode label, the title, and the title as the pictures' alternative text", () => {
     renderWithProviders(
-      <HeroSlide entry={{ anime_id: 'a-episode-2', title: 'A', image: '/a.svg', episode: 'Episode 2' }} />,
+      <HeroSlide
+        entry={{ anime_id: 'a-episode-2', title: 'A', image: '/a.svg', episode: 'Episode 2' }}
+        label="Slide 1 of 1"
+      />,
     );
     expect(screen.getByText('Episode 2')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();

@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircleOutline, play } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type FocusEvent, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
@@ -9,7 +7,9 @@ import { animePath, videoPath } from '../nav/paths';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRequest } from '../ui/useRequest';
 import { later, useLater } from '../ui/later';
-import { HERO_START, moved, ringEntries } from './heroWindow';
+import { useReducedMotion } from '../ui/motion';
+import { InformationIcon, PauseIcon, PlayIcon } from './HeroIcons';
+import { HERO_START, isDrawn, moved, ringEntries } from './heroWindow';
 import './HeroCarousel.css';
 
 /** The carousel's code, which the first screen draws without (see `later`). */
@@ -26,6 +26,28 @@ function useHeroTrack() {
   return typeof code === 'object' ? code.module.default : undefined;
 }
 
+/** The hero's frame in every state: a carousel named for what it shows. */
+function HeroFrame({
+  className = '',
+  busy = false,
+  children,
+}: {
+  className?: string;
+  busy?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <section
+      className={`hero ${className}`.trim()}
+      aria-roledescription="carousel"
+      aria-label="Recent episodes"
+      aria-busy={busy || undefined}
+    >
+      {children}
+    </section>
+  );
+}
+
 /** The recent episodes, one slide at a time, advancing by themselves. */
 export function HeroCarousel() {
   const { data, loading, error, retry } = useRequest('Recent episodes for the hero', fetchRecent, []);
@@ -33,58 +55,131 @@ export function HeroCarousel() {
 
   if (loading) {
     return (
-      <div className="hero" aria-busy="true">
+      <HeroFrame busy>
         <div className="hero-slide hero-placeholder pulse" data-testid="hero-placeholder" />
-      </div>
+      </HeroFrame>
     );
   }
   if (error !== undefined && entries.length === 0) {
     // Without a word, a failed list would leave a blank band that passes for an empty one.
     return (
-      <div className="hero hero-empty">
+      <HeroFrame className="hero-empty">
         <LoadFailure what="the recent episodes" error={error} onRetry={retry} className="hero-failure" />
-      </div>
+      </HeroFrame>
     );
   }
-  if (entries.length === 0) return <div className="hero hero-empty" />;
+  if (entries.length === 0) return <HeroFrame className="hero-empty" />;
   return <HeroSlides entries={entries} />;
+}
+
+/**
+ * Whether the hero advances by itself: not while the user asks for reduced motion (unless they start it
+ * with "Play slides"), not after "Pause slides", and not while focus or a pointer is on the slides, so that
+ * what the user reads or is about to open stays in place. The pause control itself holds nothing: its
+ * "Play slides" starts the advance at once.
+ */
+export function advances(state: {
+  reducedMotion: boolean;
+  choice?: 'play' | 'pause';
+  held: boolean;
+}): boolean {
+  const chosen = state.choice ?? (state.reducedMotion ? 'pause' : 'play');
+  return chosen === 'play' && !state.held;
 }
 
 /**
  * The carousel over a ring of at most HERO_RING slides (see heroWindow.ts): a recent list of thousands of
  * entries neither freezes the home screen nor loads thousands of pictures, and the carousel still walks
- * every entry in order, endlessly.
+ * every entry in order, endlessly. Of the ring, only the slide in view and its neighbours are drawn.
  */
 function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
   const [position, setPosition] = useState(HERO_START);
+  const [choice, setChoice] = useState<'play' | 'pause'>();
+  const [focusInside, setFocusInside] = useState(false);
+  const [pointerInside, setPointerInside] = useState(false);
+  const reducedMotion = useReducedMotion();
   const Track = useHeroTrack();
   const count = entries.length;
   const slots = ringEntries(count, position);
+  const label = (index: number) => `Slide ${index + 1} of ${count}`;
   if (Track === undefined) {
     // The slide the carousel opens on, drawn the same way, so that nothing moves when the carousel arrives.
+    const index = slots[0] ?? 0;
     return (
-      <div className="hero">
-        <HeroSlide entry={entries[slots[0] ?? 0] ?? {}} first />
-      </div>
+      <HeroFrame>
+        <HeroSlide entry={entries[index] ?? {}} label={label(index)} first />
+      </HeroFrame>
     );
   }
+  const paused = !advances({ reducedMotion, choice, held: false });
+  const playing = advances({ reducedMotion, choice, held: focusInside || pointerInside });
+  const focusLeaves = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusInside(false);
+  };
   return (
-    <div className="hero">
-      <Track onMove={(step) => setPosition((current) => moved(count, current, step))}>
-        {slots.map((index) => (
-          <HeroSlide key={index} entry={entries[index] ?? {}} />
-        ))}
-      </Track>
-    </div>
+    <HeroFrame>
+      <button
+        type="button"
+        className="hero-pause"
+        aria-label={paused ? 'Play slides' : 'Pause slides'}
+        onClick={() => setChoice(paused ? 'play' : 'pause')}
+      >
+        {paused ? <PlayIcon /> : <PauseIcon />}
+      </button>
+      <div
+        className="hero-slides"
+        onFocus={() => setFocusInside(true)}
+        onBlur={focusLeaves}
+        onPointerEnter={() => setPointerInside(true)}
+        onPointerLeave={() => setPointerInside(false)}
+      >
+        <Track
+          playing={playing}
+          animated={!reducedMotion}
+          onMove={(step) => setPosition((current) => moved(count, current, step))}
+        >
+          {slots.map((index, slot) => (
+            <HeroSlide
+              key={index}
+              entry={entries[index] ?? {}}
+              label={label(index)}
+              drawn={isDrawn(count, position, slot)}
+            />
+          ))}
+        </Track>
+      </div>
+    </HeroFrame>
   );
 }
 
-/** `first`: the slide the home screen opens on, whose picture is the largest thing the first screen draws. */
-export function HeroSlide({ entry, first = false }: { entry: AnimeCard; first?: boolean }) {
+/**
+ * One slide, a group named by its place in the list ("Slide 3 of 9"). `first`: the slide the home screen
+ * opens on, whose picture is the largest thing the first screen draws. A slide that is not `drawn` (far from
+ * the one in view, see heroWindow.ts) is an empty frame of the same size until it comes near.
+ */
+export function HeroSlide({
+  entry,
+  label,
+  first = false,
+  drawn = true,
+}: {
+  entry: AnimeCard;
+  label: string;
+  first?: boolean;
+  drawn?: boolean;
+}) {
+  const frame = {
+    className: 'hero-slide',
+    'data-testid': 'hero-slide',
+    role: 'group',
+    'aria-roledescription': 'slide',
+    'aria-label': label,
+  };
+  if (!drawn) return <div {...frame} />;
   const priority = first ? 'high' : 'auto';
   const animeId = entry.anime_id ? animeIdOf(entry.anime_id) : slugOf(entry.title ?? '');
   return (
-    <div className="hero-slide" data-testid="hero-slide">
+    <div {...frame}>
       {entry.image ? (
         <img className="hero-background" src={entry.image} alt={entry.title ?? ''} fetchPriority={priority} />
       ) : null}
@@ -101,13 +196,13 @@ export function HeroSlide({ entry, first = false }: { entry: AnimeCard; first?: 
           <div className="hero-links">
             {entry.anime_id ? (
               <Link className="hero-link" to={videoPath(entry.anime_id)}>
-                <IonIcon icon={play} aria-hidden="true" />
+                <PlayIcon />
                 <span>Watch</span>
               </Link>
             ) : null}
             {animeId ? (
               <Link className="hero-link" to={animePath(animeId)}>
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <InformationIcon />
                 <span>Information</span>
               </Link>
             ) : null}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HERO_RING, HERO_START, moved, ringEntries, type HeroPosition } from './heroWindow';
+import { HERO_RING, HERO_START, isDrawn, moved, ringEntries, type HeroPosition } from './heroWindow';
 
 /** Turns the ring by each step in turn and gives the entry in front after each. */
 function walk(count: number, steps: number[]): number[] {
@@ -50,6 +50,41 @@ describe('the hero ring', () => {
         expect(after[next.slot]).toBe(before[next.slot]);
       }
       position = next;
+    }
+  });
+});
+
+describe('the slots the hero draws', () => {
+  const drawn = (count: number, position: HeroPosition) =>
+    Array.from({ length: Math.min(count, HERO_RING) }, (_, slot) => isDrawn(count, position, slot));
+
+  it.each<[string, number, HeroPosition, boolean[]]>([
+    ['no entries', 0, HERO_START, []],
+    ['one entry', 1, HERO_START, [true]],
+    ['two entries: both lie next to the front', 2, { entry: 1, slot: 1 }, [true, true]],
+    ['three entries: all next to the front', 3, HERO_START, [true, true, true]],
+    ['four entries: the one across from the front waits', 4, HERO_START, [true, true, false, true]],
+    ['a ring at its start: the front and both neighbours', 100, HERO_START, [true, true, false, false, true]],
+    ['a ring turned to slot 3', 100, { entry: 42, slot: 3 }, [false, false, true, true, true]],
+  ])('%s', (_case, count, position, expected) => {
+    expect(drawn(count, position)).toEqual(expected);
+  });
+
+  it.each([-1, 5, 1.5, Number.NaN])('draws nothing for a slot outside the ring (%s)', (slot) => {
+    expect(isDrawn(100, HERO_START, slot)).toBe(false);
+  });
+
+  it('always draws the slide a one-slide move brings into view, before the move starts', () => {
+    let position: HeroPosition = HERO_START;
+    for (const step of [1, 1, 1, -1, -1, 1, 1, 1, 1, 1]) {
+      position = moved(50, position, step);
+      const next = moved(50, position, 1);
+      const previous = moved(50, position, -1);
+      expect([position.slot, next.slot, previous.slot].map((slot) => isDrawn(50, position, slot))).toEqual([
+        true,
+        true,
+        true,
+      ]);
     }
   });
 });
