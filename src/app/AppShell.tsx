@@ -2,6 +2,7 @@ import { IonApp, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { LiveRegion } from '../ui/LiveRegion';
 import { startAdService } from './advertising';
 import { DisclaimerNotice } from './DisclaimerNotice';
 import { preloadScreens, renderRouteOutlet } from './routes';
@@ -10,7 +11,8 @@ import { renderTabBar } from './TabBar';
 
 /**
  * The root of the app: the disclaimer notice over everything, the notice of a change that could not be
- * saved, then the router with its outlet and tab bar.
+ * saved, the live region that screens speak through (`announce`), then the router with its outlet and
+ * tab bar.
  */
 export function AppShell() {
   const platform = usePlatform();
@@ -25,6 +27,7 @@ export function AppShell() {
     <IonApp>
       <DisclaimerNotice />
       <SaveFailureNotice />
+      <LiveRegion />
       <IonReactRouter>
         <IonTabs>
           {renderRouteOutlet()}

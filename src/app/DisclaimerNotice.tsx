@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
+import { focusScreenHeading } from '../ui/screenFocus';
 import './DisclaimerNotice.css';
 
 /**
@@ -28,6 +29,7 @@ export function DisclaimerNotice() {
   const [visible, setVisible] = useState(false);
   const flagRead = useRef(false);
   const layer = useRef<HTMLDivElement>(null);
+  const closedByUser = useRef(false);
 
   useEffect(() => {
     // Once per run: the notice lives as long as the app, and there is no way back into it.
@@ -41,14 +43,21 @@ export function DisclaimerNotice() {
     if (!visible || element === null) return;
     const restore = makeTheRestInert(element);
     element.focus();
-    return restore;
+    return () => {
+      restore();
+      // Once the screens can take focus again: the user's attention goes to the screen the notice covered.
+      if (closedByUser.current) focusScreenHeading();
+    };
   }, [visible]);
 
   if (!visible) return null;
 
-  const close = () => setVisible(false);
-  const closeForGood = () => {
+  const close = () => {
+    closedByUser.current = true;
     setVisible(false);
+  };
+  const closeForGood = () => {
+    close();
     // A failed write is logged by the store; the notice closes all the same and shows again next start.
     hideNoticeForGood();
   };

@@ -14,7 +14,7 @@ export function MoreScreen() {
   }, [chrome]);
 
   return (
-    <Screen className="more-screen">
+    <Screen className="more-screen" title="More">
       <div className="more-header">
         <h1>More</h1>
         <p>Learn more about the app and other settings</p>

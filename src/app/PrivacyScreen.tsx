@@ -5,7 +5,7 @@ import './PrivacyScreen.css';
 /** The app's privacy policy as fixed text; each heading carries an anchor id that links can point at. */
 export function PrivacyScreen() {
   return (
-    <Screen className="privacy-screen">
+    <Screen className="privacy-screen" title="Privacy">
       <div className="privacy-page">
         <BackControl defaultTarget="/tab3" className="privacy-back" />
         <article className="privacy-policy">

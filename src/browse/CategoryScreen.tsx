@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { fetchCategoryPage } from '../data/catalogue';
 import { capitalizeWords, displayTitleOf } from '../data/ids';
@@ -9,6 +9,7 @@ import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
 import { Screen } from '../ui/Screen';
+import { useAfterLoading } from '../ui/useAfterLoading';
 import { useRequest } from '../ui/useRequest';
 import { useSheet } from '../ui/useSheet';
 import { ListingHeader, PosterGrid } from './ListingParts';
@@ -18,7 +19,7 @@ export function CategoryScreen() {
   const { id = '' } = useParams();
   // Another id is another listing: it starts on page 1 with a sheet of its own.
   return (
-    <Screen className="category-screen">
+    <Screen className="category-screen" title={capitalizeWords(displayTitleOf(id))}>
       <CategoryListing key={id} id={id} />
     </Screen>
   );
@@ -38,6 +39,13 @@ function CategoryListing({ id }: { id: string }) {
   const failed = error !== undefined;
   const results = failed ? [] : (data?.results ?? []);
   const pagination = data?.pagination ?? [];
+  // The pager goes with the content while the page comes: focus goes to the heading of the new one.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const afterLoading = useAfterLoading(loading);
+  const turnTo = (next: number) => {
+    setPage(next);
+    afterLoading({ focus: heading, as: 'heading', say: `Page ${next}` });
+  };
 
   return (
     <>
@@ -55,14 +63,16 @@ function CategoryListing({ id }: { id: string }) {
             <div className="listing-header-top">
               <BackControl defaultTarget="/tab3" />
             </div>
-            <h1 className="listing-heading">{capitalizeWords(displayTitleOf(id))}</h1>
+            <h1 ref={heading} className="listing-heading">
+              {capitalizeWords(displayTitleOf(id))}
+            </h1>
           </ListingHeader>
           {failed ? (
             <LoadFailure what="this page" error={error} onRetry={retry} />
           ) : (
             <PosterGrid results={results} lazy onOpen={preview.open} />
           )}
-          <Pager page={page} pagination={pagination} onPage={setPage} />
+          <Pager page={page} pagination={pagination} onPage={turnTo} />
         </>
       )}
       {preview.laidOut && <AnimePreviewSheet {...preview.props} />}

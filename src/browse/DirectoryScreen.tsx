@@ -24,7 +24,7 @@ export function DirectoryScreen({
   const kind = isGenres ? 'genres' : 'seasons';
 
   return (
-    <Screen className="directory-screen">
+    <Screen className="directory-screen" title={isGenres ? 'Genres' : 'Seasons'}>
       <header className="directory-header">
         <h1 className="directory-heading">{isGenres ? 'Genres' : 'Seasons'}</h1>
         <p className="directory-subheading">Explore the most popular {kind}</p>

@@ -8,7 +8,9 @@ import { AnimePreviewSheetLater as AnimePreviewSheet } from '../preview/previewS
 import { FullPageSpinner } from '../ui/FullPageSpinner';
 import { OFFLINE_MESSAGE } from '../ui/LoadFailure';
 import { Pager } from '../ui/Pager';
+import { announce } from '../ui/announce';
 import { Screen } from '../ui/Screen';
+import { useAfterLoading } from '../ui/useAfterLoading';
 import { useRequest } from '../ui/useRequest';
 import { useSheet } from '../ui/useSheet';
 import { ListingHeader, PosterGrid } from './ListingParts';
@@ -26,10 +28,18 @@ export function SearchScreen() {
   const { data, loading, error } = useRequest('Search', () => searchTitles(keyword, page), [keyword, page]);
   const results = data?.results ?? [];
   const pagination = data?.pagination ?? [];
+  const noResults = `No results were found for your search (${keyword}), try again.`;
+  const nothingFound = !loading && results.length === 0;
+  useEffect(() => {
+    if (nothingFound) announce(noResults);
+  }, [nothingFound, noResults]);
 
   // The field is not mirrored into state: its text is read only when a keyword is taken. While the
   // spinner shows there is no field, and so nothing to take.
   const field = useRef<HTMLInputElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The field and the pager go with the content while the answer comes: focus goes into the new ones.
+  const afterLoading = useAfterLoading(loading);
   const takeKeyword = () => {
     const input = field.current;
     if (input === null) return;
@@ -41,6 +51,11 @@ export function SearchScreen() {
     // keyword had reached would report "no results" for a title that page 1 holds.
     setKeyword(taken);
     setPage(1);
+    afterLoading({ focus: field, as: 'field' });
+  };
+  const turnTo = (next: number) => {
+    setPage(next);
+    afterLoading({ focus: heading, as: 'heading', say: `Page ${next}` });
   };
 
   const takeKeywordRef = useRef(takeKeyword);
@@ -55,13 +70,15 @@ export function SearchScreen() {
   }, []);
 
   return (
-    <Screen className="search-screen">
+    <Screen className="search-screen" title="Search">
       {loading ? (
         <FullPageSpinner />
       ) : (
         <>
           <ListingHeader results={results}>
-            <h1 className="listing-heading">Search anime</h1>
+            <h1 ref={heading} className="listing-heading">
+              Search anime
+            </h1>
             <div className="search-bar" role="search">
               <input
                 ref={field}
@@ -76,9 +93,7 @@ export function SearchScreen() {
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
             </div>
-            {results.length === 0 ? (
-              <p className="search-message">{`No results were found for your search (${keyword}), try again.`}</p>
-            ) : null}
+            {results.length === 0 ? <p className="search-message">{noResults}</p> : null}
             {error !== undefined ? (
               <p className="search-message" role="alert">
                 {isOfflineFailure(error) ? OFFLINE_MESSAGE : `Something went wrong. ${error.message}.`}
@@ -86,7 +101,7 @@ export function SearchScreen() {
             ) : null}
           </ListingHeader>
           <PosterGrid results={results} onOpen={preview.open} />
-          <Pager page={page} pagination={pagination} onPage={setPage} />
+          <Pager page={page} pagination={pagination} onPage={turnTo} />
         </>
       )}
       {preview.laidOut && <AnimePreviewSheet {...preview.props} />}

@@ -93,7 +93,7 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
   const status = details?.status ?? '';
 
   return (
-    <Screen className="details-screen">
+    <Screen className="details-screen" title={capitalizeWords(details?.title ?? '')}>
       <div className="details-hero">
         {details?.image ? (
           <img className="details-picture" src={details.image} alt={details.title ?? ''} />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useChrome } from '../nav/chrome';
 import { revealStatusBar } from '../nav/statusBar';
 import { Screen } from '../ui/Screen';
+import '../ui/visuallyHidden.css';
 import { CatalogueShelf } from './CatalogueShelf';
 import { HeroCarousel } from './HeroCarousel';
 import { KeepWatchingShelf } from './KeepWatchingShelf';
@@ -20,7 +21,9 @@ export function HomeScreen() {
   }, [chrome]);
 
   return (
-    <Screen className="home-screen">
+    <Screen className="home-screen" title="Home">
+      {/* The screen's one main heading, for those who hear the screen: it shows no heading of its own. */}
+      <h1 className="visually-hidden">Home</h1>
       <HeroCarousel />
       <KeepWatchingShelf />
       <CatalogueShelf kind="recent" />

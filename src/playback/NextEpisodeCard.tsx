@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { announce } from '../ui/announce';
+import { focusPlayerAround } from './focusPlayer';
 import { usePlayer } from './playerHandle';
 import { useWatchPage } from './watchPage';
 import './nextEpisode.css';
@@ -42,10 +44,29 @@ export function NextEpisodeCard() {
   }, [player, report]);
 
   if (state.phase !== 'counting') return null;
+  return <CountdownCard left={state.left} onCancel={() => report({ type: 'cancel' })} />;
+}
+
+/**
+ * The card of one count, from its start to its end: the start is said once through the live region
+ * ("Next episode in 5 seconds"), not every second. "Cancel" takes the card away and gives focus to the
+ * player.
+ */
+function CountdownCard({ left, onCancel }: { left: number; onCancel(): void }) {
+  const card = useRef<HTMLDivElement>(null);
+  const atStart = useRef(left);
+  useEffect(() => announce(`Next episode in ${atStart.current} seconds`), []);
   return (
-    <div className="next-episode-card" role="group" aria-label="Next episode">
-      <p className="next-episode-count">{`Next episode in ${state.left}`}</p>
-      <button type="button" className="next-episode-cancel" onClick={() => report({ type: 'cancel' })}>
+    <div className="next-episode-card" role="group" aria-label="Next episode" ref={card}>
+      <p className="next-episode-count">{`Next episode in ${left}`}</p>
+      <button
+        type="button"
+        className="next-episode-cancel"
+        onClick={() => {
+          focusPlayerAround(card.current);
+          onCancel();
+        }}
+      >
         Cancel
       </button>
     </div>

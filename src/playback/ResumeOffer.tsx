@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
 import { formatPlaybackTime, type WatchProgressEntry } from '../library/progress';
+import { announce } from '../ui/announce';
+import { focusPlayerAround } from './focusPlayer';
 import './ResumeOffer.css';
 
 /** How long the offer to resume stays when it is left alone. */
@@ -44,7 +46,8 @@ export function useResumeOffer(episodeId: string, inView: boolean): ResumeOfferS
 
 /**
  * A small offer over the player: "Resume from 12:34" and "Start over". It closes itself after 8 s; what
- * each control does beyond closing it is the caller's.
+ * each control does beyond closing it is the caller's. It is said through the live region when it shows,
+ * and focus that was in it goes to the player when it goes.
  */
 export function ResumeOffer({
   position,
@@ -57,16 +60,28 @@ export function ResumeOffer({
 }) {
   const close = useRef(onClose);
   close.current = onClose;
+  const offer = useRef<HTMLDivElement>(null);
+  const resumeText = `Resume from ${formatPlaybackTime(position)}`;
+  const said = useRef(resumeText);
   useEffect(() => {
-    const timer = window.setTimeout(() => close.current(), OFFER_SHOWN_MS);
+    announce(`${said.current}, or Start over`);
+    const timer = window.setTimeout(() => {
+      if (offer.current?.contains(document.activeElement)) focusPlayerAround(offer.current);
+      close.current();
+    }, OFFER_SHOWN_MS);
     return () => window.clearTimeout(timer);
   }, []);
+  // The card goes with the control pressed: the player takes focus first.
+  const then = (action: () => void) => () => {
+    focusPlayerAround(offer.current);
+    action();
+  };
   return (
-    <div className="resume-offer" data-testid="resume-offer">
-      <button type="button" className="resume-offer-resume" onClick={onResume}>
-        Resume from {formatPlaybackTime(position)}
+    <div className="resume-offer" data-testid="resume-offer" ref={offer}>
+      <button type="button" className="resume-offer-resume" onClick={then(onResume)}>
+        {resumeText}
       </button>
-      <button type="button" className="resume-offer-start-over" onClick={onClose}>
+      <button type="button" className="resume-offer-start-over" onClick={then(onClose)}>
         Start over
       </button>
     </div>

@@ -1,10 +1,11 @@
 import { useParams } from 'react-router-dom';
 import { Screen } from '../ui/Screen';
+import '../ui/visuallyHidden.css';
 import { OrientationLock } from './OrientationLock';
 import { enterPlayback } from './playbackEntry';
 import { PlayerView } from './PlayerView';
 import { TabBarHidden } from './TabBarHidden';
-import { WatchPageProvider } from './watchPage';
+import { episodeTitleOf, WatchPageProvider } from './watchPage';
 import './playback.css';
 
 /**
@@ -15,8 +16,11 @@ import './playback.css';
 export default function WatchScreen() {
   enterPlayback();
   const { id = '' } = useParams();
+  const title = episodeTitleOf(id);
   return (
-    <Screen className="watch-screen">
+    <Screen className="watch-screen" title={title}>
+      {/* The screen's main heading, in the words the player shows: the picture leaves no room for it. */}
+      <h1 className="visually-hidden">{title}</h1>
       <WatchPageProvider id={id}>
         {/* A full-screen landscape player: the tab bar gives way while the screen is in view. */}
         <TabBarHidden />

@@ -68,6 +68,11 @@ export interface SleepTimerControl {
   countsDownAtEnd(): boolean;
 }
 
+/** The episode `id` as the player names it (and the screen's heading and the document's title). */
+export function episodeTitleOf(id: string): string {
+  return capitalizeWords(displayTitleOf(id));
+}
+
 /**
  * The sleep timer as this page sees it. It lives outside the page (the next episode is a new page pushed
  * over this one); every watch page holds it while it lives, and it ends with the last of them.
@@ -161,7 +166,7 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
   const page = useMemo<WatchPage>(
     () => ({
       id,
-      title: capitalizeWords(displayTitleOf(id)),
+      title: episodeTitleOf(id),
       inView,
       picture,
       artwork: artworkOf(picture, document.baseURI),

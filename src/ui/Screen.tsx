@@ -1,15 +1,20 @@
 import { IonContent, IonPage, StackContext, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { announce } from './announce';
+import { useDocumentTitle } from './documentTitle';
 import { ScreenElement } from './screenInView';
+import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet, keepFocusInPage } from './screenFocus';
 
 /** Set inside a `ScreenFrame`: how a screen drawn into the frame's page names that page. */
 const FramePage = createContext<((className: string | undefined) => void) | null>(null);
@@ -46,6 +51,141 @@ function usePageEvents(page: RefObject<HTMLElement | null>): boolean {
   return inView;
 }
 
+/** Where a page stands for the user: on screen, going (its place being taken), or out of sight. */
+type Presence = 'shown' | 'going' | 'away';
+
+/**
+ * Whether the page of `page` is on screen for the user, and every time it comes on screen by a route
+ * change (a tab, a link, back, a redirect): what the document's title, the live region and focus follow.
+ *
+ * IONIC'S CLASSES, ON PURPOSE: a link or back brings a page in with its page events, but a switch of tabs,
+ * and a redirect, show and hide the pages of the outlet by their classes alone (`ion-page-invisible` while
+ * a new page is laid out, `ion-page-hidden` once it is out of sight), with no page event. So a page comes
+ * on screen with its page event or when it sheds those classes, whichever comes first, and once only; a
+ * page whose place is being taken is going until its class hides it (the router rewrites its class on the
+ * way, which brings nothing back). Unlike `usePageEvents`, two pages can be shown for a moment during a
+ * transition back; nothing that the phone is told follows this.
+ */
+function usePageShown(page: RefObject<HTMLElement | null>): { shown: boolean; arrivals: number } {
+  const inOutlet = useContext(StackContext).isInOutlet();
+  const presence = useRef<Presence>(inOutlet ? 'away' : 'shown');
+  const [shown, setShown] = useState(!inOutlet);
+  const [arrivals, setArrivals] = useState(0);
+  const arrive = useCallback(() => {
+    if (presence.current === 'shown') return;
+    presence.current = 'shown';
+    setShown(true);
+    setArrivals((count) => count + 1);
+  }, []);
+  useIonViewWillEnter(arrive);
+  useIonViewWillLeave(() => {
+    presence.current = 'going';
+    setShown(false);
+  });
+  // Before the browser paints: the router may take the class away straight after it lays the page out.
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (element === null || !inOutlet) return;
+    const follow = () => {
+      const { classList } = element;
+      if (classList.contains('ion-page-hidden') || classList.contains('ion-page-invisible')) {
+        if (presence.current !== 'away') {
+          presence.current = 'away';
+          setShown(false);
+        }
+      } else if (presence.current === 'away') arrive();
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [page, inOutlet, arrive]);
+  return { shown, arrivals };
+}
+
+/**
+ * Follows the page's coming on screen: it is the page whose heading `focusScreenHeading` focuses while
+ * shown, focus that a page left behind takes comes back to it (`keepFocusInPage`), and after a route
+ * change focus goes to its main heading, once the page shows it. Not at the
+ * start of the app (the first page of the outlet), and not when a sheet closes (the page never left).
+ */
+function useFocusOnArrival(page: RefObject<HTMLElement | null>, shown: boolean, arrivals: number) {
+  const inOutlet = useContext(StackContext).isInOutlet();
+  useEffect(() => {
+    const element = page.current;
+    if (!shown || element === null) return;
+    const release = holdPageInView(element);
+    const stopKeeping = inOutlet ? keepFocusInPage(element) : () => undefined;
+    return () => {
+      release();
+      stopKeeping();
+    };
+  }, [page, shown, inOutlet]);
+  useEffect(() => {
+    const element = page.current;
+    if (arrivals === 0 || element === null) return;
+    if (inOutlet && isFirstPageOfOutlet(element)) return;
+    return focusHeadingWhenShown(element);
+  }, [page, arrivals, inOutlet]);
+}
+
+/**
+ * What the screen drawn in a page tells the page: its name (the document's title while the page is in
+ * view), and each full-page spinner it shows while its code or its answer is on the way.
+ */
+interface PageReports {
+  named(name: string | undefined): void;
+  /** A spinner has come; what this returns says it has gone. */
+  spinnerShown(): () => void;
+}
+
+const PageReportsContext = createContext<PageReports | null>(null);
+
+/**
+ * The page's side of `PageReports`: the document's title, and "… loaded" said through the live region
+ * when the last spinner of the page in view goes. A screen that failed says so itself (an alert), and
+ * nothing more is said then.
+ */
+function usePageReports(page: RefObject<HTMLElement | null>, shown: boolean): PageReports {
+  const [name, setName] = useState<string>();
+  const [spinners, setSpinners] = useState(0);
+  const reports = useMemo<PageReports>(
+    () => ({
+      named: setName,
+      spinnerShown: () => {
+        setSpinners((count) => count + 1);
+        return () => setSpinners((count) => count - 1);
+      },
+    }),
+    [],
+  );
+  useDocumentTitle(name, shown);
+  const loading = useRef(false);
+  useEffect(() => {
+    if (spinners > 0) {
+      loading.current = true;
+      return;
+    }
+    if (!loading.current) return;
+    loading.current = false;
+    if (!shown || page.current?.querySelector('[role="alert"]')) return;
+    announce(name === undefined || name === '' ? 'Screen loaded' : `${name} loaded`);
+  }, [page, spinners, shown, name]);
+  return reports;
+}
+
+/** Tells the page around that a full-page spinner shows, for as long as it is drawn. */
+export function useSpinnerOfPage(): void {
+  const reports = useContext(PageReportsContext);
+  useEffect(() => reports?.spinnerShown(), [reports]);
+}
+
+/** Tells the page around the screen's name (see `PageReports`). */
+function useNameOfPage(name: string | undefined): void {
+  const reports = useContext(PageReportsContext);
+  useEffect(() => reports?.named(name), [reports, name]);
+}
+
 /** Whether the page this is drawn in is the page in view (see `usePageEvents`). */
 export function usePageInView(): boolean {
   return useContext(PageInView);
@@ -66,10 +206,15 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const [className, setClassName] = useState<string>();
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
+  const { shown, arrivals } = usePageShown(page);
+  useFocusOnArrival(page, shown, arrivals);
+  const reports = usePageReports(page, shown);
   return (
     <IonPage ref={page} className={className}>
       <FramePage.Provider value={setClassName}>
-        <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        <PageReportsContext.Provider value={reports}>
+          <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        </PageReportsContext.Provider>
       </FramePage.Provider>
     </IonPage>
   );
@@ -85,34 +230,56 @@ function Content({ children }: { children: ReactNode }) {
   );
 }
 
-function FramedContent({ className, children }: { className?: string; children: ReactNode }) {
+interface ScreenProps {
+  children: ReactNode;
+  className?: string;
+  /**
+   * The screen's name, as the document's title gives it ("Search" for "Search – Kivora"); undefined
+   * while it is not known yet.
+   */
+  title?: string;
+}
+
+function FramedContent({ className, title, children }: ScreenProps) {
+  useNameOfPage(title);
   const frame = useContext(FramePage);
   // Before the browser paints, so that the page never shows without its screen's class.
   useLayoutEffect(() => frame?.(className), [frame, className]);
   return <Content>{children}</Content>;
 }
 
-function OwnPage({ className, children }: { className?: string; children: ReactNode }) {
+function OwnPage({ className, title, children }: ScreenProps) {
   const page = useRef<HTMLDivElement>(null);
   const inView = usePageEvents(page);
+  const { shown, arrivals } = usePageShown(page);
+  useFocusOnArrival(page, shown, arrivals);
+  const reports = usePageReports(page, shown);
+  useEffect(() => reports.named(title), [reports, title]);
   return (
     <IonPage ref={page} className={className}>
-      <Content>
-        <PageInView.Provider value={inView}>{children}</PageInView.Provider>
-      </Content>
+      <PageReportsContext.Provider value={reports}>
+        <Content>
+          <PageInView.Provider value={inView}>{children}</PageInView.Provider>
+        </Content>
+      </PageReportsContext.Provider>
     </IonPage>
   );
 }
 
 /**
  * A page whose content area fills the whole screen and scrolls vertically. Inside a `ScreenFrame` it draws
- * into the frame's page instead of making one of its own.
+ * into the frame's page instead of making one of its own. Its `title` names the document while the page
+ * is in view.
  */
-export function Screen({ children, className }: { children: ReactNode; className?: string }) {
+export function Screen({ children, className, title }: ScreenProps) {
   const framed = useContext(FramePage) !== null;
   return framed ? (
-    <FramedContent className={className}>{children}</FramedContent>
+    <FramedContent className={className} title={title}>
+      {children}
+    </FramedContent>
   ) : (
-    <OwnPage className={className}>{children}</OwnPage>
+    <OwnPage className={className} title={title}>
+      {children}
+    </OwnPage>
   );
 }

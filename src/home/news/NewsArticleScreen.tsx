@@ -42,7 +42,10 @@ export function NewsArticleScreen({ id }: { id: string }) {
 
   const hasPicture = isPictureAddress(article?.image);
   return (
-    <Screen className="news-article-screen">
+    <Screen
+      className="news-article-screen"
+      title={article?.title ? capitalizeWords(article.title) : undefined}
+    >
       <div className="article-picture-band">
         {hasPicture ? (
           <img className="article-picture" src={article?.image} alt={article?.title ?? ''} />
