@@ -430,7 +430,7 @@ async function findingsWithin(page: Page, findings: AccessibilityFinding[], part
     ({ places, part }) =>
       places.map((place) => {
         try {
-          return document.querySelector(place)?.closest(part) !== null;
+          return (document.querySelector(place)?.closest(part) ?? null) !== null;
         } catch {
           // A place in a shadow tree is named by a chain of selectors, which this part does not hold.
           return false;
