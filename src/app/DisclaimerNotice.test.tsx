@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../library/keys';
 import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
+import { renderWithProviders } from '../test/render';
+import { Screen } from '../ui/Screen';
 import { DisclaimerNotice } from './DisclaimerNotice';
 
 /** Records, in the layout phase of the first commit (before anything is painted), whether a notice is there. */
@@ -154,4 +156,24 @@ describe('DisclaimerNotice', () => {
       expect(text.trim()).toMatch(/^[A-Z].*\.$/s);
     }
   });
+
+  it.each(['Ok', 'Do not show again'])(
+    '"%s" gives focus to the heading of the screen beneath, once it can take it',
+    (button) => {
+      renderWithProviders(
+        <>
+          <DisclaimerNotice />
+          <Screen>
+            <h1>Home</h1>
+          </Screen>
+        </>,
+      );
+      expect(document.activeElement).toBe(notice());
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      expect(notice()).toBeNull();
+      const heading = screen.getByRole('heading', { level: 1, name: 'Home' });
+      expect(document.activeElement).toBe(heading);
+      expect(heading.closest('[inert]')).toBeNull();
+    },
+  );
 });

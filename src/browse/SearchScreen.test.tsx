@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnimeCard } from '../data/records';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
+import { LiveRegion } from '../ui/LiveRegion';
 import { SearchScreen } from './SearchScreen';
 
 const SEARCH = '/demo/catalogue/api/search';
@@ -213,6 +214,66 @@ describe('SearchScreen', () => {
     fireEvent.click(pagerButton('Next'));
     await settled();
     expect([pagerButton('Previous').disabled, pagerButton('Next').disabled]).toEqual([false, true]);
+  });
+});
+
+describe('SearchScreen, focus and what it says', () => {
+  const said = () =>
+    [...document.querySelectorAll('[aria-live="polite"] p')].map((line) => line.textContent ?? '');
+  const renderSpoken = () =>
+    renderWithProviders(
+      <>
+        <LiveRegion />
+        <SearchScreen />
+      </>,
+    );
+
+  it.each(['button', 'enter'] as const)(
+    'after a search from the %s, focus is in the new field',
+    async (how) => {
+      searchService();
+      renderSpoken();
+      await settled();
+      const before = field();
+      take('spy', how);
+      await settled();
+      expect(field()).not.toBe(before);
+      expect(document.activeElement).toBe(field());
+    },
+  );
+
+  it.each<['Next' | 'Previous', number]>([
+    ['Next', 2],
+    ['Previous', 1],
+  ])(
+    'after "%s", focus is on the heading and "Page %i" is said, not that the screen loaded',
+    async (button, page) => {
+      searchService();
+      renderSpoken();
+      await settled();
+      if (button === 'Previous') {
+        fireEvent.click(pagerButton('Next'));
+        await settled();
+      }
+      fireEvent.click(pagerButton(button));
+      await settled();
+      const heading = screen.getByRole('heading', { level: 1, name: 'Search anime' });
+      expect(document.activeElement).toBe(heading);
+      await waitFor(() => expect(said().at(-1)).toBe(`Page ${page}`));
+      expect(said().filter((text) => text === 'Search loaded')).toHaveLength(1);
+    },
+  );
+
+  it('says the no-results message in the words it shows, and nothing while there are results', async () => {
+    searchService();
+    renderSpoken();
+    await settled();
+    await waitFor(() => expect(said()).toEqual(['Search loaded']));
+    take('nothing');
+    await settled();
+    const shown = 'No results were found for your search (nothing), try again.';
+    expect(messages()).toEqual([shown]);
+    await waitFor(() => expect(said()).toEqual(['Search loaded', shown]));
   });
 });
 

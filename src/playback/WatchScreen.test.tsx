@@ -6,6 +6,7 @@ import { historyEntryOf } from '../library/rules';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderAsPage } from '../test/render';
 import { infoAnswer, INFO, streamPath } from '../test/testPlayer';
+import { LiveRegion } from '../ui/LiveRegion';
 import WatchScreen from './WatchScreen';
 
 // On a loaded machine the fake answers take a while: the waits are about order, not speed.
@@ -196,5 +197,63 @@ describe('WatchScreen', () => {
       fireEvent.click(button('Cancel'));
       expect(screen.queryByRole('group', { name: 'Next episode' })).toBeNull();
     });
+  });
+});
+
+describe('WatchScreen, focus and what it says', () => {
+  const button = (name: string | RegExp) => screen.getByRole('button', { name });
+  const player = () => screen.getByTestId('player');
+  const said = () =>
+    [...document.querySelectorAll('[aria-live="polite"] p')].map((line) => line.textContent ?? '');
+
+  function renderSpoken() {
+    fakeFetch({ [INFO]: withCount, ...streams });
+    return renderAsPage(
+      <>
+        <LiveRegion />
+        <WatchScreen />
+      </>,
+      { path: `/video/${EPISODE}`, route: '/video/:id', ownScreen: true },
+    );
+  }
+
+  it('has one main heading, the episode as the player names it', async () => {
+    renderSpoken();
+    await waitFor(() => expect(player().dataset.title).toBe('Spy X Family Episode 3'));
+    expect(screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)).toEqual([
+      'Spy X Family Episode 3',
+    ]);
+  });
+
+  it.each(['Resume from 1:15', 'Start over'])(
+    'says the offer once when it shows, and "%s" gives focus to the player',
+    async (control) => {
+      window.localStorage.setItem(
+        KEYS.watchProgress,
+        JSON.stringify({ [EPISODE]: { position: 75, duration: 5000, updatedAt: 1 } }),
+      );
+      renderSpoken();
+      await waitFor(() => expect(player().dataset.source).toBe('"/media/3.mp4"'));
+      fireEvent.click(button('can play'));
+      await waitFor(() => expect(said()).toContain('Resume from 1:15, or Start over'));
+      act(() => button(control).focus());
+      fireEvent.click(button(control));
+      expect(screen.queryByRole('button', { name: /^Resume from/ })).toBeNull();
+      expect(document.activeElement).toBe(player());
+      expect(said().filter((text) => text.startsWith('Resume from'))).toHaveLength(1);
+    },
+  );
+
+  it('says the countdown once when it starts, and "Cancel" gives focus to the player', async () => {
+    renderSpoken();
+    await waitFor(() => expect(nextLink().getAttribute('aria-disabled')).toBeNull());
+    fireEvent.click(button('can play'));
+    fireEvent.click(button('play to the end'));
+    await screen.findByRole('group', { name: 'Next episode' });
+    await waitFor(() => expect(said()).toContain('Next episode in 5 seconds'));
+    act(() => button('Cancel').focus());
+    fireEvent.click(button('Cancel'));
+    expect(screen.queryByRole('group', { name: 'Next episode' })).toBeNull();
+    expect(document.activeElement).toBe(player());
   });
 });

@@ -91,6 +91,9 @@ export function VideoPlayer({
   return (
     <div
       data-testid="player"
+      // As the player's own element: the one that takes focus and the player's keys.
+      data-media-player=""
+      tabIndex={0}
       data-title={title}
       data-source={source === undefined ? '' : JSON.stringify(source)}
       data-active={String(active)}

@@ -143,31 +143,39 @@ const PageReportsContext = createContext<PageReports | null>(null);
 
 /**
  * The page's side of `PageReports`: the document's title, and "… loaded" said through the live region
- * when the last spinner of the page in view goes. A screen that failed says so itself (an alert), and
- * nothing more is said then.
+ * when the screen that came into view loading (its code or its answer on the way) has loaded. What the
+ * screen loads later (another page of results) it says itself, and a screen that failed says so itself
+ * (an alert): nothing more is said then.
  */
-function usePageReports(page: RefObject<HTMLElement | null>, shown: boolean): PageReports {
+function usePageReports(page: RefObject<HTMLElement | null>, shown: boolean, arrivals: number): PageReports {
   const [name, setName] = useState<string>();
+  // Counted at once, as each spinner comes and goes, and drawn again by the state.
+  const counted = useRef(0);
   const [spinners, setSpinners] = useState(0);
   const reports = useMemo<PageReports>(
     () => ({
       named: setName,
       spinnerShown: () => {
-        setSpinners((count) => count + 1);
-        return () => setSpinners((count) => count - 1);
+        counted.current += 1;
+        setSpinners(counted.current);
+        return () => {
+          counted.current -= 1;
+          setSpinners(counted.current);
+        };
       },
     }),
     [],
   );
   useDocumentTitle(name, shown);
-  const loading = useRef(false);
+  // Whether the page is loading what it came into view for (or was created with, outside the router).
+  const loadingOnArrival = useRef(false);
   useEffect(() => {
-    if (spinners > 0) {
-      loading.current = true;
-      return;
-    }
-    if (!loading.current) return;
-    loading.current = false;
+    loadingOnArrival.current = counted.current > 0;
+  }, [arrivals]);
+  useEffect(() => {
+    // The count, not the state drawn from it: a spinner that came in this commit is counted already.
+    if (counted.current > 0 || !loadingOnArrival.current) return;
+    loadingOnArrival.current = false;
     if (!shown || page.current?.querySelector('[role="alert"]')) return;
     announce(name === undefined || name === '' ? 'Screen loaded' : `${name} loaded`);
   }, [page, spinners, shown, name]);
@@ -208,7 +216,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const inView = usePageEvents(page);
   const { shown, arrivals } = usePageShown(page);
   useFocusOnArrival(page, shown, arrivals);
-  const reports = usePageReports(page, shown);
+  const reports = usePageReports(page, shown, arrivals);
   return (
     <IonPage ref={page} className={className}>
       <FramePage.Provider value={setClassName}>
@@ -253,7 +261,7 @@ function OwnPage({ className, title, children }: ScreenProps) {
   const inView = usePageEvents(page);
   const { shown, arrivals } = usePageShown(page);
   useFocusOnArrival(page, shown, arrivals);
-  const reports = usePageReports(page, shown);
+  const reports = usePageReports(page, shown, arrivals);
   useEffect(() => reports.named(title), [reports, title]);
   return (
     <IonPage ref={page} className={className}>
