@@ -67,8 +67,8 @@ describe('HeroCarousel', () => {
     await waitFor(() =>
       expect(view.container.querySelectorAll('[data-testid="hero-slide"]')).toHaveLength(9),
     );
-    // Of the ring (the first entries and the last two), the front and its neighbours are drawn.
-    expect(titles()).toEqual(new Set(['T 1999', 'T 0', 'T 1']));
+    // Of the ring (the first entries and the last two), the front comes first, then its neighbours.
+    await waitFor(() => expect(titles()).toEqual(new Set(['T 1999', 'T 0', 'T 1'])));
   });
 });
 

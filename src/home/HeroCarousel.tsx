@@ -1,4 +1,4 @@
-import { useState, type FocusEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type FocusEvent, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { fetchRecent } from '../data/catalogue';
 import { animeIdOf, slugOf } from '../data/ids';
@@ -99,6 +99,12 @@ function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
   const [pointerInside, setPointerInside] = useState(false);
   const reducedMotion = useReducedMotion();
   const Track = useHeroTrack();
+  // The carousel mounts with the slide in view alone; its neighbours come in a render of their own, which
+  // gives way to anything the user does, so that neither is a long task of the home screen.
+  const [reach, setReach] = useState<0 | 1>(0);
+  useEffect(() => {
+    if (Track !== undefined) startTransition(() => setReach(1));
+  }, [Track]);
   const count = entries.length;
   const slots = ringEntries(count, position);
   const label = (index: number) => `Slide ${index + 1} of ${count}`;
@@ -143,7 +149,7 @@ function HeroSlides({ entries }: { entries: readonly AnimeCard[] }) {
               key={index}
               entry={entries[index] ?? {}}
               label={label(index)}
-              drawn={isDrawn(count, position, slot)}
+              drawn={isDrawn(count, position, slot, reach)}
             />
           ))}
         </Track>

@@ -55,8 +55,21 @@ describe('the hero ring', () => {
 });
 
 describe('the slots the hero draws', () => {
-  const drawn = (count: number, position: HeroPosition) =>
-    Array.from({ length: Math.min(count, HERO_RING) }, (_, slot) => isDrawn(count, position, slot));
+  const drawn = (count: number, position: HeroPosition, reach: 0 | 1 = 1) =>
+    Array.from({ length: Math.min(count, HERO_RING) }, (_, slot) => isDrawn(count, position, slot, reach));
+
+  it.each<[string, number, HeroPosition, 0 | 1, boolean[]]>([
+    [
+      'at mount, a ring draws the front alone',
+      100,
+      { entry: 7, slot: 2 },
+      0,
+      [false, false, true, false, false],
+    ],
+    ['at mount, two entries: the front alone', 2, HERO_START, 0, [true, false]],
+  ])('%s', (_case, count, position, reach, expected) => {
+    expect(drawn(count, position, reach)).toEqual(expected);
+  });
 
   it.each<[string, number, HeroPosition, boolean[]]>([
     ['no entries', 0, HERO_START, []],

@@ -44,14 +44,15 @@ export function moved(count: number, position: HeroPosition, step: number): Hero
 }
 
 /**
- * Whether slot `slot` is drawn in full: the slide in view and its neighbours on both sides, the ones a drag
- * or a move brings into view. The others, which only a move of two slides at once would show for a moment,
- * stay empty frames until they come near, so that the carousel's mount and each of its moves build no more
- * than three slides (its copies of the ring's ends are copies of these slots).
+ * Whether slot `slot` is drawn in full: the slide in view and, with `reach` 1, its neighbours on both
+ * sides, the ones a drag or a move brings into view. The others, which only a move of two slides at once
+ * would show for a moment, stay empty frames until they come near, so that the carousel builds no more
+ * than three slots (its copies of the ring's ends are copies of these slots). With `reach` 0 only the slide
+ * in view is drawn: the carousel's mount, whose neighbours follow in a later, interruptible render.
  */
-export function isDrawn(count: number, position: HeroPosition, slot: number): boolean {
+export function isDrawn(count: number, position: HeroPosition, slot: number, reach: 0 | 1 = 1): boolean {
   const slots = Math.min(count, HERO_RING);
   if (slots <= 0 || !Number.isInteger(slot) || slot < 0 || slot >= slots) return false;
   const distance = mod(slot - position.slot, slots);
-  return distance <= 1 || distance >= slots - 1;
+  return distance <= reach || distance >= slots - reach;
 }
