@@ -151,9 +151,34 @@ for (const { mode, userAgent } of MODES) {
       await backControl(header(page)).tap();
       await expect(mainHeading(page, 'details')).toBeFocused();
       await expect(page).toHaveTitle('Spy X Family Season 1 – Kivora');
+
+      // The watch screen's code is there now: its heading is there the moment its page comes, before the
+      // sheet left behind gives focus back to its opener on the details screen.
+      await pageInView(page, 'details').getByRole('button', { name: 'Episodes' }).tap();
+      await page
+        .locator('.episodes-sheet')
+        .getByRole('link', { name: /Episode 4$/ })
+        .tap();
+      await expect(mainHeading(page, 'watch')).toHaveText('Spy X Family Season 1 Episode 4');
+      await expect(mainHeading(page, 'watch')).toBeFocused();
+      await expect(page).toHaveTitle('Spy X Family Season 1 Episode 4 – Kivora');
     });
   });
 }
+
+test("a link in a sheet gives focus to the new screen's heading, not back to what opened the sheet", async ({
+  page,
+}) => {
+  await page.goto('/tab1');
+  const news = shelf(page, 'News').getByTestId('news-row');
+  await news.getByRole('button', { name: 'The winter lineup is complete' }).tap();
+  await page.locator('.news-sheet').getByRole('link', { name: 'Read more' }).tap();
+  const heading = mainHeading(page, 'article');
+  await expect(heading).toContainText('The Winter Lineup Is Complete');
+  await expect(heading).toBeFocused();
+  await expect(heading).toHaveCount(1);
+  await expect(page).toHaveTitle(`${await heading.textContent()} – Kivora`);
+});
 
 test.describe('a cold start', () => {
   for (const [path, screen, title] of [

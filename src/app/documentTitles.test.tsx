@@ -1,5 +1,5 @@
 import { IonTabs } from '@ionic/react';
-import { fireEvent, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderRoutesAt, shownPage } from '../test/routing';
@@ -7,6 +7,9 @@ import { renderRouteOutlet } from './routes';
 import { renderTabBar } from './TabBar';
 
 vi.mock('../playback/VideoPlayer', () => import('../test/testPlayer'));
+
+// A screen's code and its answers come late on a loaded machine: the waits are about what comes, not speed.
+configure({ asyncUtilTimeout: 5_000 });
 
 const INFO = '/demo/catalogue/api/info';
 const NEWS_DETAIL = '/demo/news/api/detail';

@@ -14,7 +14,7 @@ import {
 import { announce } from './announce';
 import { useDocumentTitle } from './documentTitle';
 import { ScreenElement } from './screenInView';
-import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet, keepFocusInPage } from './screenFocus';
+import { focusHeadingWhenShown, holdPageInView, isFirstPageOfOutlet } from './screenFocus';
 
 /** Set inside a `ScreenFrame`: how a screen drawn into the frame's page names that page. */
 const FramePage = createContext<((className: string | undefined) => void) | null>(null);
@@ -105,8 +105,7 @@ function usePageShown(page: RefObject<HTMLElement | null>): { shown: boolean; ar
 
 /**
  * Follows the page's coming on screen: it is the page whose heading `focusScreenHeading` focuses while
- * shown, focus that a page left behind takes comes back to it (`keepFocusInPage`), and after a route
- * change focus goes to its main heading, once the page shows it. Not at the
+ * shown, and after a route change focus goes to its main heading, once the page shows it. Not at the
  * start of the app (the first page of the outlet), and not when a sheet closes (the page never left).
  */
 function useFocusOnArrival(page: RefObject<HTMLElement | null>, shown: boolean, arrivals: number) {
@@ -114,13 +113,8 @@ function useFocusOnArrival(page: RefObject<HTMLElement | null>, shown: boolean, 
   useEffect(() => {
     const element = page.current;
     if (!shown || element === null) return;
-    const release = holdPageInView(element);
-    const stopKeeping = inOutlet ? keepFocusInPage(element) : () => undefined;
-    return () => {
-      release();
-      stopKeeping();
-    };
-  }, [page, shown, inOutlet]);
+    return holdPageInView(element);
+  }, [page, shown]);
   useEffect(() => {
     const element = page.current;
     if (arrivals === 0 || element === null) return;

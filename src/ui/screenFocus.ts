@@ -34,31 +34,6 @@ export function focusHeadingWhenShown(page: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/**
- * While `page` is the page in view, focus that lands in another page of its outlet (one going, or kept
- * out of sight) comes to its heading instead: a sheet of the page left behind gives focus back to what
- * opened it as it closes, after the link in it has brought this page in. Focus left there would fall to
- * the document once that page is hidden. Returns what stops it.
- */
-export function keepFocusInPage(page: HTMLElement): () => void {
-  const outlet = page.parentElement;
-  if (outlet === null) return () => undefined;
-  let waiting = () => {};
-  const onFocusIn = (event: FocusEvent) => {
-    const target = event.target;
-    // During a transition back two pages are on screen: the one that came last is the page in view.
-    if (pageInView !== page || !(target instanceof Node)) return;
-    if (!outlet.contains(target) || page.contains(target)) return;
-    waiting();
-    waiting = focusHeadingWhenShown(page);
-  };
-  document.addEventListener('focusin', onFocusIn, true);
-  return () => {
-    document.removeEventListener('focusin', onFocusIn, true);
-    waiting();
-  };
-}
-
 /** The page in view, whose heading `focusScreenHeading` focuses. */
 let pageInView: HTMLElement | null = null;
 
