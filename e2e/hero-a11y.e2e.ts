@@ -126,6 +126,16 @@ test.describe('the hero with the keyboard', () => {
     expect((await focused(page)).inHero).toBe(false);
     expect(await titleAfter(page, ADVANCE_MS + 500)).not.toBe(title);
   });
+
+  test('an arrow key moves to the next slide and the focus goes along to its "Watch"', async ({ page }) => {
+    await openHome(page);
+    await tabIntoHero(page);
+    await page.keyboard.press('Tab');
+    const title = await heroTitleInFront(page).textContent();
+    await page.keyboard.press('ArrowRight');
+    await expect(heroTitleInFront(page)).not.toHaveText(title ?? '');
+    await expect(heroSlideInFront(page).getByRole('link', { name: 'Watch' })).toBeFocused();
+  });
 });
 
 test.describe('the hero under a pointer', () => {
@@ -289,5 +299,40 @@ test.describe('sheets and page transitions', () => {
         });
       });
     }
+  }
+});
+
+/* The app's own animations: the placeholder's pulse and the news dots' change of size. */
+test.describe("the app's own animations", () => {
+  const CASES: ['reduce' | 'no-preference', { pulse: string; dots: boolean }][] = [
+    ['no-preference', { pulse: 'kivora-pulse', dots: true }],
+    ['reduce', { pulse: 'none', dots: false }],
+  ];
+
+  for (const [wish, expected] of CASES) {
+    test.describe(`with ${wish} for motion`, () => {
+      test.use({ reducedMotion: wish });
+
+      test(`the placeholder ${expected.pulse === 'none' ? 'holds still' : 'pulses'} and the news dots ${expected.dots ? 'ease' : 'snap'} to their size`, async ({
+        page,
+        demo,
+      }) => {
+        await demo.control([{ path: '/demo/catalogue/api/recent', mode: 'slow', delayMs: 25_000 }]);
+        await page.goto('/tab1');
+        const placeholder = hero(page).getByTestId('hero-placeholder');
+        await expect(placeholder).toBeVisible();
+        expect(await placeholder.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+          expected.pulse,
+        );
+        const dot = pageInView(page, 'home').locator('.page-dot').first();
+        await expect(dot).toBeAttached();
+        const eases = await dot.evaluate((element) =>
+          getComputedStyle(element)
+            .transitionDuration.split(',')
+            .some((duration) => parseFloat(duration) > 0),
+        );
+        expect(eases).toBe(expected.dots);
+      });
+    });
   }
 });
