@@ -10,6 +10,7 @@ import {
   type ScreenName,
 } from './support/app';
 import { expect, test } from './support/demo';
+import { closeSheet, previewRecent, sheet } from './support/sheets';
 import { seedOnce } from './support/storage';
 import {
   HLS_EPISODE,
@@ -178,6 +179,26 @@ test("a link in a sheet gives focus to the new screen's heading, not back to wha
   await expect(heading).toBeFocused();
   await expect(heading).toHaveCount(1);
   await expect(page).toHaveTitle(`${await heading.textContent()} – Kivora`);
+});
+
+test("the watch screen's home link, a redirect, gives focus to the home screen's heading", async ({
+  page,
+}) => {
+  await page.goto(`/video/${HLS_EPISODE}`);
+  await expect(page).toHaveTitle('Spy X Family Episode 3 – Kivora');
+  await header(page).getByRole('link', { name: 'Home' }).tap();
+  await expect(mainHeading(page, 'home')).toBeFocused();
+  await expect(page).toHaveTitle('Home – Kivora');
+});
+
+test("a sheet that closes leaves focus to the sheet, not to the screen's heading", async ({ page }) => {
+  await page.goto('/tab1');
+  await tab(page, 'Search').tap();
+  await tab(page, 'Home').tap();
+  await expect(mainHeading(page, 'home')).toBeFocused();
+  await previewRecent(page);
+  await closeSheet(page, sheet(page, 'preview'));
+  await expect(mainHeading(page, 'home')).not.toBeFocused();
 });
 
 test.describe('a cold start', () => {

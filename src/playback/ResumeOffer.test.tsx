@@ -106,3 +106,25 @@ describe('the offer to resume', () => {
     expect(resume()?.textContent).toBe('Resume from 1:05');
   });
 });
+
+describe('the offer closing by itself', () => {
+  it.each<[string, boolean]>([
+    ['gives focus that was in it to the player', true],
+    ['leaves focus elsewhere where it is', false],
+  ])('%s', (_, focusInOffer) => {
+    render(
+      <>
+        <button type="button">elsewhere</button>
+        <div data-media-player="" tabIndex={0} data-testid="player">
+          <ResumeOffer position={754} onResume={() => undefined} onClose={() => undefined} />
+        </div>
+      </>,
+    );
+    const focused = screen.getByRole('button', { name: focusInOffer ? 'Start over' : 'elsewhere' });
+    act(() => focused.focus());
+    act(() => {
+      vi.advanceTimersByTime(OFFER_SHOWN_MS);
+    });
+    expect(document.activeElement).toBe(focusInOffer ? screen.getByTestId('player') : focused);
+  });
+});

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { cleanUpAfterTest, watchOverlays } from './overlays';
 
@@ -7,6 +8,13 @@ setupIonicReact();
 
 // The demo services' tests run in node, without a window.
 const inBrowser = typeof window !== 'undefined';
+
+/*
+ * The tests share a busy machine: a screen that draws in 50 ms on a quiet one can take well over a second
+ * when a dozen builds and browsers run beside it. Waiting 5 s for what a test expects to appear keeps a slow
+ * machine from looking like a fault; a screen that never draws it still fails.
+ */
+configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom lacks these; the player, lazy pictures and the carousel use them.
 if (inBrowser && !window.matchMedia) {
