@@ -32,15 +32,15 @@ export const storedIds = async (page: Page) => (await storedHistory(page))?.map(
 
 /** Starts playback the way a user does: the skin's play button. */
 export async function play(page: Page) {
-  await watchPage(page).getByRole('button', { name: 'Play', pressed: false }).tap();
+  await watchPage(page).getByRole('button', { name: 'Play', exact: true }).tap();
 }
 
 /**
- * Pauses through the skin: the same toggle, labelled "Play" and pressed while playing (its tooltip says
- * "Pause"). While playing the controls hide after 2 s; a tap on the picture shows them again.
+ * Pauses through the skin: the same button, named "Pause" while playing, as its tooltip says. While
+ * playing the controls hide after 2 s; a tap on the picture shows them again.
  */
 export async function pause(page: Page) {
-  const button = watchPage(page).getByRole('button', { name: 'Play', pressed: true });
+  const button = watchPage(page).getByRole('button', { name: 'Pause', exact: true });
   await expect(async () => {
     if (!(await button.isVisible())) await player(page).tap({ position: { x: 120, y: 60 } });
     await button.tap({ timeout: 1_000 });

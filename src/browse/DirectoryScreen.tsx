@@ -25,10 +25,10 @@ export function DirectoryScreen({
 
   return (
     <Screen className="directory-screen" title={isGenres ? 'Genres' : 'Seasons'}>
-      <header className="directory-header">
+      <div className="directory-header">
         <h1 className="directory-heading">{isGenres ? 'Genres' : 'Seasons'}</h1>
         <p className="directory-subheading">Explore the most popular {kind}</p>
-      </header>
+      </div>
       <ul className="directory-list" aria-label={isGenres ? 'Genres' : 'Seasons'}>
         {entries.map((entry) => (
           <li key={entry.value}>

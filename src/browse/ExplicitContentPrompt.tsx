@@ -4,6 +4,8 @@ import { SHEET_RESTS, sheetClassName } from '../ui/sheetLayout';
 import { Sheet } from '../ui/Sheet';
 import './ExplicitContentPrompt.css';
 
+const EXPLICIT_PROMPT_HEADING = 'Are you sure to continue?';
+
 /**
  * Asks before an adult listing opens. The owner holds `isOpen`; every way of closing the sheet (Cancel,
  * a drag down, a tap outside) ends in `onClose`, so the owner's flag never stays set on a closed sheet.
@@ -24,10 +26,11 @@ export function ExplicitContentPrompt({
       breakpoints={SHEET_RESTS.explicitContent.breakpoints}
       initialBreakpoint={SHEET_RESTS.explicitContent.initialBreakpoint}
       onDidDismiss={onClose}
+      label={EXPLICIT_PROMPT_HEADING}
     >
       <div className="explicit-prompt-content">
         <p className="explicit-prompt-kicker">Explicit content</p>
-        <h2 className="explicit-prompt-heading">Are you sure to continue?</h2>
+        <h2 className="explicit-prompt-heading">{EXPLICIT_PROMPT_HEADING}</h2>
         <p className="explicit-prompt-text">
           The following content may contain adult content, including scenes of violence, nudity, strong
           language or sensitive subject matter.

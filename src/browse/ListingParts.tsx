@@ -19,11 +19,14 @@ export function headerPictureOf(results: readonly AnimeCard[]): string {
   return first === undefined ? config.defaultCoverPicture : (first.image ?? '');
 }
 
-/** The header band of a listing: a darkened picture with the screen's own controls laid over it. */
+/**
+ * The header band of a listing: a darkened picture with the screen's own controls laid over it. No
+ * `header` element: inside the page's main content it would stand as a second banner of the app's.
+ */
 export function ListingHeader({ results, children }: { results: readonly AnimeCard[]; children: ReactNode }) {
   const picture = headerPictureOf(results);
   return (
-    <header className="listing-header">
+    <div className="listing-header">
       {picture ? (
         <img
           className="listing-header-picture"
@@ -35,7 +38,7 @@ export function ListingHeader({ results, children }: { results: readonly AnimeCa
       ) : null}
       <div className="listing-header-shade" />
       <div className="listing-header-front">{children}</div>
-    </header>
+    </div>
   );
 }
 

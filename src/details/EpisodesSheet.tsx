@@ -32,7 +32,7 @@ export function EpisodesSheet({
       breakpoints={SHEET_RESTS.episodes.breakpoints}
       initialBreakpoint={SHEET_RESTS.episodes.initialBreakpoint}
       onDidDismiss={() => setIsOpen(false)}
-      aria-label="Episodes"
+      label="Episodes"
     >
       <div className="episodes-sheet-list" data-testid="episodes-list">
         {links.map((link) => (

@@ -183,7 +183,7 @@ describe('HeroSlide', () => {
     expect(hrefs(view.container)).toEqual(expected);
   });
 
-  it("shows the episode label, the title, and the title as the pictures' alternative text", () => {
+  it("shows the episode label, the title, and the title as the poster's alternative text, the background being decorative", () => {
     renderWithProviders(
       <HeroSlide
         entry={{ anime_id: 'a-episode-2', title: 'A', image: '/a.svg', episode: 'Episode 2' }}
@@ -192,6 +192,7 @@ describe('HeroSlide', () => {
     );
     expect(screen.getByText('Episode 2')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();
-    expect(screen.getAllByAltText('A')).toHaveLength(2);
+    expect(screen.getAllByAltText('A').map((picture) => picture.className)).toEqual(['hero-poster']);
+    expect(screen.getAllByAltText('').map((picture) => picture.className)).toEqual(['hero-background']);
   });
 });

@@ -187,7 +187,7 @@ export function HeroSlide({
   return (
     <div {...frame}>
       {entry.image ? (
-        <img className="hero-background" src={entry.image} alt={entry.title ?? ''} fetchPriority={priority} />
+        <img className="hero-background" src={entry.image} alt="" fetchPriority={priority} />
       ) : null}
       <div className="hero-shade" />
       <div className="hero-front">

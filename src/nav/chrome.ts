@@ -26,6 +26,8 @@ function setTabBarsDisplay(display: string): void {
   if (typeof document === 'undefined') return;
   document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach((bar) => {
     bar.style.display = display;
+    // The landmark around the bar goes with it, so that no empty navigation is left to assistive technology.
+    bar.closest('nav')?.toggleAttribute('hidden', display === 'none');
   });
 }
 

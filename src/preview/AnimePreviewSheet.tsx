@@ -79,7 +79,7 @@ export function AnimePreviewSheet({ isOpen, setIsOpen, currentItem }: SheetProps
       breakpoints={SHEET_RESTS.preview.breakpoints}
       initialBreakpoint={SHEET_RESTS.preview.initialBreakpoint}
       onDidDismiss={dismissed}
-      aria-label={title || 'Preview'}
+      label={title || 'Preview'}
     >
       {loading ? (
         <div className="preview-loading" role="status" aria-label="Loading">
@@ -87,7 +87,7 @@ export function AnimePreviewSheet({ isOpen, setIsOpen, currentItem }: SheetProps
         </div>
       ) : (
         <div className="preview-body" data-testid="preview-sheet">
-          {image ? <img className="preview-picture" src={image} alt={title} /> : null}
+          {image ? <img className="preview-picture" src={image} alt="" /> : null}
           <div className="preview-front">
             <span className="preview-episode">{episode}</span>
             <h2 className="preview-title">{title}</h2>

@@ -15,7 +15,11 @@ function Owner({ life }: { life: SheetLife }) {
         </button>
       ))}
       {sheet.laidOut && (
-        <Sheet isOpen={sheet.props.isOpen} onDidDismiss={() => sheet.props.setIsOpen(false)}>
+        <Sheet
+          isOpen={sheet.props.isOpen}
+          onDidDismiss={() => sheet.props.setIsOpen(false)}
+          label={sheet.props.currentItem ?? 'Nothing'}
+        >
           <p>{`About ${sheet.props.currentItem ?? 'nothing'}`}</p>
         </Sheet>
       )}

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { focusFirstStop, SHEET_END_ATTRIBUTE, useDialogName, useTabRound } from './sheetAccessibility';
 import { useSheetElement } from './sheetElement';
 
 /**
@@ -25,14 +26,28 @@ function useTornDownOnRemoval(element: HTMLIonModalElement | null) {
   }, [element]);
 }
 
+export type SheetAttributes = Omit<ComponentProps<typeof IonModal>, 'ref' | 'aria-label'> & {
+  /** The name of the sheet's dialog: the text of its heading, or its title where it has none. */
+  label: string;
+};
+
 /**
  * A bottom sheet: the framework's modal, laid out once its element has arrived (see `useSheetElement`).
  * Asked to open before that, it opens as soon as the element is there. Every sheet is torn down when it
- * is removed (see `useTornDownOnRemoval`).
+ * is removed (see `useTornDownOnRemoval`). Its dialog is named `label`, and Tab goes round its controls
+ * (see sheetAccessibility.ts).
  */
-export function Sheet(props: Omit<ComponentProps<typeof IonModal>, 'ref'>) {
+export function Sheet({ label, children, ...props }: SheetAttributes) {
   const ready = useSheetElement(props.isOpen === true);
   const [element, setElement] = useState<HTMLIonModalElement | null>(null);
   useTornDownOnRemoval(element);
-  return ready ? <IonModal {...props} ref={setElement} /> : null;
+  useTabRound(element);
+  useDialogName(element, label);
+  return ready ? (
+    <IonModal {...props} aria-label={label} ref={setElement}>
+      {children}
+      {/* Where focus that leaves an embedded page at its end arrives: it goes on to the first stop. */}
+      <span tabIndex={0} {...{ [SHEET_END_ATTRIBUTE]: '' }} onFocus={() => focusFirstStop(element)} />
+    </IonModal>
+  ) : null;
 }

@@ -18,11 +18,12 @@ export function NewsSheet({ isOpen, currentItem: item, setIsOpen }: SheetProps<N
       breakpoints={SHEET_RESTS.news.breakpoints}
       initialBreakpoint={SHEET_RESTS.news.initialBreakpoint}
       onDidDismiss={() => setIsOpen(false)}
+      label={item?.title || 'News'}
     >
       {item ? (
         <div className="news-sheet-body" data-testid="news-sheet">
           {item.image ? (
-            <img className="news-sheet-picture" src={item.image} alt={item.title ?? ''} loading="lazy" />
+            <img className="news-sheet-picture" src={item.image} alt="" loading="lazy" />
           ) : (
             <div className="news-sheet-picture" />
           )}

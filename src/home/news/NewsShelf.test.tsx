@@ -41,6 +41,20 @@ describe('NewsShelf', () => {
     expect(container.querySelector('.page-dot.is-active')?.getAttribute('data-index')).toBe('0');
   });
 
+  it('names each card by its title alone, and describes it by its teaser and date', async () => {
+    fakeFetch({ [LIST]: [item(1), item(2, { title: 'The lineup', content: 'Twelve new shows' })] });
+    renderWithProviders(<NewsShelf />);
+
+    await screen.findAllByRole('button');
+    // Exact names and descriptions: a name that took in the teaser or the date would match neither.
+    for (const [name, description] of [
+      ['Headline 1', 'Teaser 1 1 day ago'],
+      ['The lineup', 'Twelve new shows 2 days ago'],
+    ]) {
+      expect(screen.getByRole('button', { name, description })).toBeTruthy();
+    }
+  });
+
   it('moves the active dot and its window as the row scrolls', async () => {
     fakeFetch({ [LIST]: Array.from({ length: 10 }, (_, n) => item(n)) });
     const { container } = renderWithProviders(<NewsShelf />);
@@ -96,7 +110,9 @@ describe('NewsShelf', () => {
 
     fireEvent.click(await screen.findByRole('button', { name: /The lineup/ }));
     const sheet = await screen.findByTestId('news-sheet');
-    expect(within(sheet).getByRole('img').getAttribute('alt')).toBe('The lineup');
+    // The picture lies under the heading that names it already.
+    expect(within(sheet).getByRole('presentation').getAttribute('alt')).toBe('');
+    expect(within(sheet).getByRole('heading', { name: 'The lineup' })).toBeTruthy();
     expect(within(sheet).getByText('Mika Hoshino')).toBeTruthy();
     const modal = sheet.closest('ion-modal');
     expect(modal?.breakpoints).toEqual([0, 0.3, 0.5, 1]);

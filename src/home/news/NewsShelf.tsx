@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useMemo, useState, type UIEvent } from 'react';
+import { memo, useId, useMemo, useState, type UIEvent } from 'react';
 import { fetchNewsList } from '../../data/catalogue';
 import type { NewsItem } from '../../data/records';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -66,11 +66,25 @@ const NewsCard = memo(function NewsCard({
   onOpen: (item: NewsItem) => void;
 }) {
   const dateText = useMemo(() => dateOf(item.date), [dateOf, item.date]);
+  // Named by the title alone; the teaser and the date describe it.
+  const id = useId();
   return (
-    <button type="button" className="news-card" onClick={() => onOpen(item)}>
-      <span className="news-card-date">{dateText}</span>
-      <span className="news-card-title">{item.title ?? ''}</span>
-      <span className="news-card-content">{item.content ?? ''}</span>
+    <button
+      type="button"
+      className="news-card"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-content ${id}-date`}
+      onClick={() => onOpen(item)}
+    >
+      <span className="news-card-date" id={`${id}-date`}>
+        {dateText}
+      </span>
+      <span className="news-card-title" id={`${id}-title`}>
+        {item.title ?? ''}
+      </span>
+      <span className="news-card-content" id={`${id}-content`}>
+        {item.content ?? ''}
+      </span>
     </button>
   );
 });
