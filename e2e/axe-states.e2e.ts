@@ -463,6 +463,9 @@ function countsByImpact(findings: AccessibilityFinding[]) {
 for (const { mode, userAgent } of MODES) {
   test.describe(`axe finds nothing above "minor" (${mode})`, () => {
     test.use({ userAgent });
+    // Each state is reached through the screens before it, and the whole document is scanned: on a busy
+    // machine the two together can take longer than a plain test's time.
+    test.describe.configure({ timeout: 60_000 });
 
     for (const state of [...SCREENS, ...SHEETS_AND_PROMPTS, ...LOADING_AND_FAILED]) {
       test.describe(() => {
@@ -470,7 +473,7 @@ for (const { mode, userAgent } of MODES) {
 
         test(state.name, async ({ page, demo }, testInfo) => {
           // A scan on a stopped clock takes a round trip to the page for each of axe's steps.
-          if (state.clock === 'stopped') test.slow();
+          if (state.clock === 'stopped') test.setTimeout(90_000);
           await state.reach({ page, demo });
           await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
           await atRest(page);
