@@ -3,7 +3,16 @@ import { pageInView, shelf } from './support/app';
 import { contrast, focusRing, parseColour, ratio, textContrast, whiten } from './support/contrast';
 import { expect, test } from './support/demo';
 import { openSheet, sheetAtRest } from './support/sheets';
-import { currentTime, header, MP4_EPISODE, play, stopPageClock, video, watchPage } from './support/watch';
+import {
+  currentTime,
+  header,
+  MP4_EPISODE,
+  play,
+  player,
+  stopPageClock,
+  video,
+  watchPage,
+} from './support/watch';
 
 /*
  * Focus rings of 3:1 against what lies beside them, and text of 4.5:1 against what lies behind it, in
@@ -160,7 +169,8 @@ for (const [mode, userAgent] of Object.entries(MODES)) {
       // Sideways, as the watch screen holds the phone: the skin's full layout, time and title in one row.
       await page.setViewportSize({ width: 844, height: 390 });
       await page.goto(`/video/${MP4_EPISODE}`);
-      const skin = watchPage(page);
+      // The skin over the picture (the page also holds the title as its heading, out of sight).
+      const skin = player(page);
       await expect(skin.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await whiten(video(page));
       const title = 'Jujutsu Kaisen Season 2 Episode 1';

@@ -93,7 +93,8 @@ test('a news card is named by its title alone, and described by its teaser and d
   await expect(cards.first()).toBeVisible();
   const seen = await cards.evaluateAll((buttons) =>
     buttons.map((button) => {
-      const text = (selector: string) => button.querySelector(selector)?.textContent ?? '';
+      const text = (selector: string) =>
+        button.closest('.news-card')?.querySelector(selector)?.textContent ?? '';
       const described = (button.getAttribute('aria-describedby') ?? '')
         .split(' ')
         .map((id) => document.getElementById(id)?.textContent ?? '')
@@ -106,6 +107,8 @@ test('a news card is named by its title alone, and described by its teaser and d
     }),
   );
   expect(seen.length).toBeGreaterThan(1);
+  // What a card shows beside its title lies outside its button, so that the name holds all of its text.
+  expect(await broken(page, ['label-content-name-mismatch'])).toEqual([]);
   for (const { title, description, described } of seen) {
     await expect(cards.getByText(title, { exact: true })).toHaveCount(1);
     await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(1);

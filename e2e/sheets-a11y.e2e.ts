@@ -41,10 +41,10 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number): Promis
   return seen;
 }
 
-/** Two rounds of Shift+Tab from the last stop: every stop before it, then round again. */
-const backwards = (stops: string[]) =>
+/** The stops met on two rounds from the stop at `from`, forwards or backwards, the start left out. */
+const twoRounds = (stops: string[], from: number, step: 1 | -1) =>
   Array.from({ length: stops.length * 2 }, (_, press) => {
-    const at = (((stops.length - 2 - press) % stops.length) + stops.length) % stops.length;
+    const at = (((from + step * (press + 1)) % stops.length) + stops.length) % stops.length;
     return stops[at]!;
   });
 
@@ -68,6 +68,8 @@ interface SheetCase {
   reach(page: Page): Promise<{ opener: Locator; name: string }>;
   /** The sheet's stops in their Tab order, once round. */
   stops: (name: string) => string[];
+  /** Where the focus is once the sheet has opened: its content's first control. */
+  first: string;
   /** What must have arrived before the stops are all there. */
   settled?(sheet: Locator): Promise<void>;
 }
@@ -87,6 +89,7 @@ const CASES: SheetCase[] = [
       return { opener, name: (await opener.getByRole('img').getAttribute('alt')) ?? '' };
     },
     stops: () => [HANDLE, 'Play', 'Information', 'My List', 'Favorites'],
+    first: 'Play',
     settled: (sheet) => expect(sheet.getByRole('status', { name: 'Loading' })).toHaveCount(0),
   },
   {
@@ -97,6 +100,7 @@ const CASES: SheetCase[] = [
       return { opener, name: await opener.locator('.news-card-title').innerText() };
     },
     stops: () => [HANDLE, 'Read more'],
+    first: 'Read more',
   },
   {
     sheet: 'trailer',
@@ -107,6 +111,7 @@ const CASES: SheetCase[] = [
     },
     // "Close" first: Escape no longer reaches the sheet once the focus is in the embedded player.
     stops: () => ['Close', 'YouTube video player'],
+    first: 'Close',
     settled: (sheet) =>
       expect(sheet.getByTitle('YouTube video player').contentFrame().getByRole('heading')).toBeVisible(),
   },
@@ -119,6 +124,7 @@ const CASES: SheetCase[] = [
       return { opener, name: 'Are you sure to continue?' };
     },
     stops: () => [HANDLE, 'Cancel', 'Yes, continue'],
+    first: 'Cancel',
   },
   {
     sheet: 'episodes',
@@ -133,10 +139,11 @@ const CASES: SheetCase[] = [
       ...[1, 2, 3, 4, 5].map((n) => `Spy x Family Season 1 Episode ${n}`),
       'Load more episodes',
     ],
+    first: 'Spy x Family Season 1 Episode 1',
   },
 ];
 
-for (const { sheet, reach, stops, settled } of CASES) {
+for (const { sheet, reach, stops, first, settled } of CASES) {
   test(`the ${sheet} sheet opens from the keyboard with its name, Tab goes round it twice either way, and closing gives the focus back`, async ({
     page,
   }) => {
@@ -149,12 +156,17 @@ for (const { sheet, reach, stops, settled } of CASES) {
     await settled?.(open);
     expect(await violationsIn(page, `.${SHEETS[sheet]}`)).toEqual([]);
 
+    // The focus has gone into the sheet, to the first control of its content.
+    await expect.poll(() => focused(page)).toBe(first);
     const round = stops(name);
-    expect(await walk(page, 'Tab', round.length * 2)).toEqual([...round, ...round]);
-    expect(await walk(page, 'Shift+Tab', round.length * 2)).toEqual(backwards(round));
+    const start = round.indexOf(first);
+    expect(await walk(page, 'Tab', round.length * 2)).toEqual(twoRounds(round, start, 1));
+    // Two rounds forwards end where they began.
+    expect(await walk(page, 'Shift+Tab', round.length * 2)).toEqual(twoRounds(round, start, -1));
 
     // From the trailer's player Escape goes to the player, so its "Close" is the way out.
     if (sheet === 'trailer') {
+      await page.keyboard.press('Tab');
       expect(await focused(page)).toBe('YouTube video player');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();

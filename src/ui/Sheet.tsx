@@ -1,6 +1,12 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { focusFirstStop, SHEET_END_ATTRIBUTE, useDialogName, useTabRound } from './sheetAccessibility';
+import {
+  focusFirstStop,
+  SHEET_END_ATTRIBUTE,
+  useDialogName,
+  useFocusOnOpen,
+  useTabRound,
+} from './sheetAccessibility';
 import { useSheetElement } from './sheetElement';
 
 /**
@@ -34,17 +40,19 @@ export type SheetAttributes = Omit<ComponentProps<typeof IonModal>, 'ref' | 'ari
 /**
  * A bottom sheet: the framework's modal, laid out once its element has arrived (see `useSheetElement`).
  * Asked to open before that, it opens as soon as the element is there. Every sheet is torn down when it
- * is removed (see `useTornDownOnRemoval`). Its dialog is named `label`, and Tab goes round its controls
- * (see sheetAccessibility.ts).
+ * is removed (see `useTornDownOnRemoval`). Its dialog is named `label`, the focus goes to its first control
+ * when it opens, and Tab goes round its controls * (see sheetAccessibility.ts).
  */
 export function Sheet({ label, children, ...props }: SheetAttributes) {
   const ready = useSheetElement(props.isOpen === true);
   const [element, setElement] = useState<HTMLIonModalElement | null>(null);
   useTornDownOnRemoval(element);
   useTabRound(element);
+  useFocusOnOpen(element);
   useDialogName(element, label);
   return ready ? (
-    <IonModal {...props} aria-label={label} ref={setElement}>
+    // No name on the element itself: outside the dialog it stands in no landmark (see `useDialogName`).
+    <IonModal {...props} ref={setElement}>
       {children}
       {/* Where focus that leaves an embedded page at its end arrives: it goes on to the first stop. */}
       <span tabIndex={0} {...{ [SHEET_END_ATTRIBUTE]: '' }} onFocus={() => focusFirstStop(element)} />

@@ -49,6 +49,11 @@ export function tabStopsOf(sheet: HTMLElement): HTMLElement[] {
   return [...own, ...content].filter(isTabStop);
 }
 
+/** The stops of the sheet's own content, without the framework's (its drag handle). */
+function contentStopsOf(sheet: HTMLElement): HTMLElement[] {
+  return [...sheet.querySelectorAll<HTMLElement>(TABBABLE)].filter(isTabStop);
+}
+
 /** The element that has the focus, inside the sheet's shadow tree too. */
 function focusedIn(sheet: HTMLElement): Element | null {
   const active = document.activeElement;
@@ -100,6 +105,49 @@ export function useTabRound(sheet: HTMLElement | null): void {
 }
 
 /**
+ * When the sheet has opened, the focus goes to the first control of its content, as it does in a dialog;
+ * the framework gives it to the dialog itself. A sheet whose content is still loading (a spinner) gives
+ * it once its first control is there, unless the user has put the focus on something else by then.
+ */
+export function useFocusOnOpen(sheet: HTMLElement | null): void {
+  useEffect(() => {
+    if (sheet === null) return;
+    let watching: MutationObserver | undefined;
+    const unattended = () => {
+      const focused = focusedIn(sheet);
+      return (
+        focused === null ||
+        focused === document.body ||
+        focused === sheet ||
+        focused.getAttribute('role') === 'dialog' ||
+        !(sheet.contains(focused) || sheet.shadowRoot?.contains(focused))
+      );
+    };
+    const toFirstControl = () => {
+      if (!unattended()) return;
+      const first = contentStopsOf(sheet)[0];
+      if (first === undefined) return;
+      first.focus();
+      watching?.disconnect();
+    };
+    const opened = () => {
+      toFirstControl();
+      if (document.activeElement !== sheet && sheet.contains(document.activeElement)) return;
+      watching = new MutationObserver(toFirstControl);
+      watching.observe(sheet, { childList: true, subtree: true });
+    };
+    const closing = () => watching?.disconnect();
+    sheet.addEventListener('ionModalDidPresent', opened);
+    sheet.addEventListener('ionModalWillDismiss', closing);
+    return () => {
+      sheet.removeEventListener('ionModalDidPresent', opened);
+      sheet.removeEventListener('ionModalWillDismiss', closing);
+      closing();
+    };
+  }, [sheet]);
+}
+
+/**
  * Focus that leaves an embedded page at its end comes here, since the sheet never sees the Tab that
  * took it out: it goes round to the sheet's first stop.
  */
@@ -122,9 +170,12 @@ export function useDialogName(sheet: HTMLIonModalElement | null, name: string): 
     const named = () => {
       if (current) sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
     };
-    // Where the element is no component of the framework's (a test's stand-in), there is nothing to wait for.
-    if (typeof sheet.componentOnReady === 'function') void sheet.componentOnReady().then(named);
-    else named();
+    // The element may be laid out before the framework defines it (see sheetElement.ts): its dialog is
+    // drawn once it is defined and ready.
+    void customElements
+      .whenDefined(sheet.localName)
+      .then(() => (typeof sheet.componentOnReady === 'function' ? sheet.componentOnReady() : undefined))
+      .then(named);
     return () => {
       current = false;
     };

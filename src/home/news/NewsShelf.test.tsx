@@ -35,7 +35,7 @@ describe('NewsShelf', () => {
     expect(cards.map((card) => card.querySelector('.news-card-title')?.textContent)).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((n) => `Headline ${n}`),
     );
-    expect(cards[1]?.querySelector('.news-card-date')?.textContent).toBe('2 days ago');
+    expect(cards[1]?.closest('.news-card')?.querySelector('.news-card-date')?.textContent).toBe('2 days ago');
     expect(requested).toEqual([LIST]);
     expect(dots(container).map((dot) => dot.dataset.index)).toEqual(['0', '1', '2', '3', '4']);
     expect(container.querySelector('.page-dot.is-active')?.getAttribute('data-index')).toBe('0');

@@ -66,25 +66,25 @@ const NewsCard = memo(function NewsCard({
   onOpen: (item: NewsItem) => void;
 }) {
   const dateText = useMemo(() => dateOf(item.date), [dateOf, item.date]);
-  // Named by the title alone; the teaser and the date describe it.
+  // The button holds the title alone, which names it; the teaser and the date describe it. The whole card
+  // answers a tap: the button's area covers it (NewsShelf.css).
   const id = useId();
   return (
-    <button
-      type="button"
-      className="news-card"
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-content ${id}-date`}
-      onClick={() => onOpen(item)}
-    >
+    <div className="news-card">
       <span className="news-card-date" id={`${id}-date`}>
         {dateText}
       </span>
-      <span className="news-card-title" id={`${id}-title`}>
-        {item.title ?? ''}
-      </span>
+      <button
+        type="button"
+        className="news-card-open"
+        aria-describedby={`${id}-content ${id}-date`}
+        onClick={() => onOpen(item)}
+      >
+        <span className="news-card-title">{item.title ?? ''}</span>
+      </button>
       <span className="news-card-content" id={`${id}-content`}>
         {item.content ?? ''}
       </span>
-    </button>
+    </div>
   );
 });
