@@ -19,6 +19,7 @@ const LAYERS = [
   ['app'],
   ['home', 'browse', 'details', 'playback'],
   ['preview'],
+  ['downloads'],
   ['nav', 'ui'],
   ['library'],
   ['data'],

@@ -8,11 +8,13 @@
  *   npm run bench -- --runs 5         5 runs of each first load and Lighthouse page
  *   npm run bench -- --play-runs 9    9 presses on play in each of the app and the bare page (default 7)
  *   npm run bench -- --cycles 10      10 cycles of home → details → watch → home for the heap (default 30)
+ *   npm run bench -- --download-runs 7  7 downloads of the demo episode, each beside a plain fetch (default 5)
  *   npm run bench -- --json           print the figures as JSON too (always written to bench/results/bench.json)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launch } from './browser';
+import { DOWNLOAD_EPISODE, downloadRun } from './download';
 import { firstLoad, type FirstLoad } from './firstLoad';
 import { lcpElement } from './lcpElement';
 import { lighthouseRun, type LighthouseRun, type LongTask, type ScriptTime } from './lighthouse';
@@ -44,6 +46,7 @@ const quick = process.argv.includes('--quick');
 const runs = numberAfter('--runs', 3);
 const playRuns = numberAfter('--play-runs', 7);
 const cycles = numberAfter('--cycles', 30);
+const downloadRuns = numberAfter('--download-runs', 5);
 const DETAILS_PATH = '/anime/spy-x-family';
 const MINUTE = 60_000;
 
@@ -143,6 +146,22 @@ async function measure(app: Served, floor: Served, bare: Served) {
       note('kivora.mediaBeforePress', played.mediaBeforePress);
     }
   });
+
+  await step(
+    `download ${DOWNLOAD_EPISODE} beside a plain fetch, ${downloadRuns} runs`,
+    5 * MINUTE,
+    async (cleanup) => {
+      const browser = await launch();
+      cleanup.add(() => browser.close());
+      for (let run = 0; run < downloadRuns; run++) {
+        const downloaded = await downloadRun(browser, app.origin, run);
+        note('kivora.download.throughput', downloaded.appThroughput);
+        note('fetch.download.throughput', downloaded.fetchThroughput);
+        note('kivora.download.longestTask', downloaded.longestTaskMs);
+        note('kivora.download.bytes', downloaded.bytes);
+      }
+    },
+  );
 
   await step(`JS heap after 1 and ${cycles} cycles`, 6 * MINUTE, async (cleanup) => {
     const browser = await launch();
@@ -288,6 +307,26 @@ function rows(): Row[] {
       'bare.mediaBeforePress',
     ),
   );
+  list.push(
+    section(
+      `Download of ${DOWNLOAD_EPISODE} from its watch screen (${downloadRuns} runs; floor = a plain fetch of the same pieces in the same page)`,
+    ),
+    metricRow('  bytes of media kept', 'kivora.download.bytes', 'kB'),
+    metricRow(
+      '  throughput, tap → "Downloaded"',
+      'kivora.download.throughput',
+      'kB/s',
+      'fetch.download.throughput',
+      {
+        text: '≥ 0.8× plain fetch',
+        met: (k, f) => f !== undefined && k.median >= f.median * 0.8,
+      },
+    ),
+    metricRow('  longest main-thread task during it', 'kivora.download.longestTask', 'ms', undefined, {
+      text: '≤ 50 ms',
+      met: atMost(50),
+    }),
+  );
   const afterOne = figure('kivora.heap.afterOne');
   const afterMany = figure('kivora.heap.afterMany');
   const growth = ratio(afterMany, afterOne);
@@ -428,7 +467,7 @@ function report() {
   const figures = Object.fromEntries(
     Object.keys(samples).map((name) => [name, { ...figure(name), samples: samples[name] }]),
   );
-  const json = { quick, runs, playRuns, cycles, figures, ...extra, failures };
+  const json = { quick, runs, playRuns, cycles, downloadRuns, figures, ...extra, failures };
   writeFileSync(path.join(RESULTS, 'bench.json'), `${JSON.stringify(json, null, 2)}\n`);
   if (process.argv.includes('--json')) console.log(JSON.stringify(json, null, 2));
 }

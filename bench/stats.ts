@@ -21,7 +21,7 @@ export function spread(values: readonly number[]): Spread | undefined {
   return { median: median(finite), min: Math.min(...finite), max: Math.max(...finite), runs: finite.length };
 }
 
-export type Unit = 'kB' | 'ms' | 'count' | 'score' | 'cls' | 'MB' | 'ratio';
+export type Unit = 'kB' | 'ms' | 'count' | 'score' | 'cls' | 'MB' | 'ratio' | 'kB/s';
 
 export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
@@ -39,6 +39,8 @@ export function formatValue(value: number, unit: Unit): string {
       return value.toFixed(3);
     case 'ratio':
       return `${value.toFixed(2)}×`;
+    case 'kB/s':
+      return `${Math.round(value / 1024)} kB/s`;
   }
 }
 
@@ -47,7 +49,7 @@ export function formatSpread(figure: Spread | undefined, unit: Unit): string {
   if (figure === undefined) return '—';
   const value = formatValue(figure.median, unit);
   if (figure.runs < 2 || figure.min === figure.max) return value;
-  const bare = (n: number) => formatValue(n, unit).replace(/ (kB|MB|ms)$/, '');
+  const bare = (n: number) => formatValue(n, unit).replace(/ (kB\/s|kB|MB|ms)$/, '');
   return `${value} (${bare(figure.min)}–${bare(figure.max)})`;
 }
 

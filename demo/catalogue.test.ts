@@ -8,6 +8,7 @@ import {
   findEpisode,
   findTitle,
   findTitleForInfo,
+  episodeMediaKinds,
   genreShelf,
   info,
   lastEpisode,
@@ -174,6 +175,23 @@ describe('episodes', () => {
     const kinds = TITLES.map(mediaKinds);
     expect(new Set(kinds.map((k) => k[0]))).toEqual(new Set(['hls', 'mp4', 'stream']));
     expect(kinds.some((k) => k.length === 2 && k[0] !== k[1])).toBe(true);
+  });
+});
+
+describe('media of single episodes', () => {
+  it.each([
+    ['night-train-sketchbook-episode-1', ['renditions']],
+    ['night-train-sketchbook-episode-2', ['byterange']],
+    ['night-train-sketchbook-episode-3', ['fmp4']],
+    ['night-train-sketchbook-episode-4', ['short-mp4']],
+    // Titles that name none keep their turn, the backup source included.
+    ['spy-x-family-episode-3', ['hls']],
+    ['jujutsu-kaisen-season-2-episode-1', ['mp4']],
+    ['one-piece-heart-of-gold-episode-1', ['mp4', 'stream']],
+  ])('%s streams %j', (episodeId, kinds) => {
+    const ref = findEpisode(episodeId);
+    expect(ref).toBeDefined();
+    expect(episodeMediaKinds(ref!)).toEqual(kinds);
   });
 });
 

@@ -4,7 +4,13 @@
  * Nothing here touches the network, so the data can be tested on its own.
  */
 
-export type MediaKind = 'hls' | 'mp4' | 'stream';
+/**
+ * The media an episode streams: the single-rendition HLS playlist, the 3-minute mp4, an address that names
+ * no type (answered as mp4), and the 30 s episodes made to be downloaded for watching offline: a master
+ * playlist of two renditions (720p encrypted with AES-128, 480p plain, with subtitles), a byte-range
+ * playlist over one file, fragmented MP4 segments behind an init segment, and one short mp4.
+ */
+export type MediaKind = 'hls' | 'mp4' | 'stream' | 'renditions' | 'byterange' | 'fmp4' | 'short-mp4';
 
 /** Episode numbers as the catalogue service groups them; the service sends them as text. */
 export interface EpisodeRange {
@@ -25,6 +31,8 @@ export interface CatalogueTitle {
   readonly genres: readonly string[];
   readonly summary: string;
   readonly episodes: readonly EpisodeRange[];
+  /** The media of single episodes, by number; the others take the title's turn (see `mediaKinds`). */
+  readonly media?: Readonly<Record<number, MediaKind>>;
 }
 
 export interface Option {
@@ -496,6 +504,19 @@ export const TITLES: readonly CatalogueTitle[] = [
     summary: 'A microwave that texts the past turns a self-styled mad scientist into a real one.',
     episodes: [range(0, 24)],
   },
+  {
+    title: 'Night Train Sketchbook',
+    otherName: '夜行列車スケッチブック',
+    type: 'ONA',
+    status: 'Completed',
+    released: '2021',
+    season: 'fall-2021-anime',
+    genres: ['iyashikei', 'drama'],
+    summary: 'An illustrator rides the last train of the night and draws one passenger at every station.',
+    // Ranges start after their first number: episodes 1 to 4.
+    episodes: [range(0, 4)],
+    media: { 1: 'renditions', 2: 'byterange', 3: 'fmp4', 4: 'short-mp4' },
+  },
 ];
 
 const MEDIA_KINDS: readonly MediaKind[] = ['hls', 'mp4', 'stream'];
@@ -550,6 +571,12 @@ export function mediaKinds(entry: CatalogueTitle): MediaKind[] {
   const index = BY_ID.get(titleId(entry))?.index ?? 0;
   const first = MEDIA_KINDS[index % MEDIA_KINDS.length];
   return index % 4 === 3 ? [first, MEDIA_KINDS[(index + 1) % MEDIA_KINDS.length]] : [first];
+}
+
+/** The sources of one episode: its own media where the title names it, else the title's turn. */
+export function episodeMediaKinds(ref: EpisodeRef): MediaKind[] {
+  const own = ref.entry.media?.[ref.number];
+  return own === undefined ? mediaKinds(ref.entry) : [own];
 }
 
 export function posterAddress(origin: string, id: string): string {

@@ -41,12 +41,25 @@ function scope(name = `t${++scopeCounter}`) {
   const call = (target: string, init: RequestInit = {}) =>
     fetch(`${base}${target}`, { ...init, headers: { cookie, ...(init.headers as Record<string, string>) } });
   return {
+    scope: name,
     call,
     json: async (target: string) => (await call(target)).json() as Promise<unknown>,
     control: (rules: unknown[]) =>
       call('/demo/__control', { method: 'POST', body: JSON.stringify({ rules }) }).then((r) => r.json()),
     log: async () =>
-      (await call('/demo/__log')).json() as Promise<{ path: string; query: string; params: string[][] }[]>,
+      (await call('/demo/__log')).json() as Promise<
+        {
+          method: string;
+          path: string;
+          query: string;
+          params: string[][];
+          range?: string;
+          status?: number;
+          bytes?: number;
+          complete: boolean;
+          held?: boolean;
+        }[]
+      >,
   };
 }
 
@@ -222,6 +235,99 @@ describe('service answers', () => {
     const segment = await s.call(`/demo/media/hls/${segments[0]}`);
     expect(segment.headers.get('content-type')).toBe('video/mp2t');
     expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
+  });
+
+  it.each([
+    ['night-train-sketchbook-episode-1', '/demo/media/offline/master.m3u8'],
+    ['night-train-sketchbook-episode-2', '/demo/media/offline/byterange/index.m3u8'],
+    ['night-train-sketchbook-episode-3', '/demo/media/offline/fmp4/index.m3u8'],
+    ['night-train-sketchbook-episode-4', '/demo/media/offline/episode.mp4'],
+  ])('streams %s from %s', async (episodeId, address) => {
+    const body = (await scope().json(`/demo/stream/vidcdn/watch/${episodeId}`)) as {
+      sources: { file: string }[];
+    };
+    expect(body.sources.map((source) => source.file)).toEqual([`${base}${address}`]);
+  });
+
+  /** Every piece a playlist names, followed through variants and media groups, with its byte range. */
+  async function crawl(address: string, found: Map<string, string | undefined> = new Map()) {
+    const s = scope();
+    const text = await (await s.call(address)).text();
+    expect(text.startsWith('#EXTM3U'), address).toBe(true);
+    let range: string | undefined;
+    let offset = 0;
+    for (const line of text.split('\n')) {
+      const uri =
+        /URI="([^"]+)"/.exec(line)?.[1] ?? (line && !line.startsWith('#') ? line.trim() : undefined);
+      const byteRange = /^#EXT-X-BYTERANGE:(\d+)(?:@(\d+))?/.exec(line);
+      if (byteRange) {
+        const start = byteRange[2] === undefined ? offset : Number(byteRange[2]);
+        range = `bytes=${start}-${start + Number(byteRange[1]) - 1}`;
+        offset = start + Number(byteRange[1]);
+      }
+      if (uri === undefined) continue;
+      const target = new URL(uri, `${base}${address}`).pathname;
+      if (target.endsWith('.m3u8')) await crawl(target, found);
+      else {
+        found.set(range ? `${target} ${range}` : target, range);
+        range = undefined;
+      }
+    }
+    return found;
+  }
+
+  it.each([
+    [
+      'the two renditions',
+      '/demo/media/offline/master.m3u8',
+      ['480/seg', '720/seg', 'keys/720.key', 'en.vtt'],
+    ],
+    ['the byte ranges', '/demo/media/offline/byterange/index.m3u8', ['all.mpegts bytes=0-']],
+    ['the fragmented MP4', '/demo/media/offline/fmp4/index.m3u8', ['init.mp4', 'seg0.m4s']],
+  ])('serves every piece of %s whole', async (_, address, expected) => {
+    const s = scope();
+    const pieces = await crawl(address);
+    expect(pieces.size).toBeGreaterThanOrEqual(expected.length);
+    for (const part of expected)
+      expect(
+        [...pieces.keys()].some((piece) => piece.includes(part)),
+        part,
+      ).toBe(true);
+    for (const [piece, range] of pieces) {
+      const res = await s.call(piece.split(' ')[0], { headers: range ? { range } : {} });
+      expect(res.status, piece).toBe(range ? 206 : 200);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      if (range) {
+        const [start, end] = range.slice(6).split('-').map(Number);
+        expect(bytes.length, piece).toBe(end - start + 1);
+      }
+      if (piece.endsWith('.key')) expect(bytes.length).toBe(16);
+      if (piece.endsWith('.vtt')) expect(new TextDecoder().decode(bytes)).toMatch(/^WEBVTT/);
+      // Plain MPEG-TS starts every 188-byte packet with the sync byte; the encrypted rendition does not.
+      if (/\/(480|byterange)\/.+\.mpegts/.test(piece))
+        expect([bytes[0], bytes[188]], piece).toEqual([0x47, 0x47]);
+      if (piece.includes('/720/')) expect([bytes[0], bytes[188]], piece).not.toEqual([0x47, 0x47]);
+    }
+  });
+
+  it('names both renditions with their sizes in the master playlist', async () => {
+    const text = await (await scope().call('/demo/media/offline/master.m3u8')).text();
+    const variants = [...text.matchAll(/RESOLUTION=(\d+x\d+)[^\n]*\n([^\n]+)/g)].map((m) => [m[1], m[2]]);
+    expect(variants).toEqual([
+      ['1280x720', '720/index.m3u8'],
+      ['854x480', '480/index.m3u8'],
+    ]);
+    const encrypted = await (await scope().call('/demo/media/offline/720/index.m3u8')).text();
+    expect(encrypted).toMatch(/#EXT-X-KEY:METHOD=AES-128,URI="\.\.\/keys\/720\.key",IV=0x[0-9a-f]{32}/);
+    expect(await (await scope().call('/demo/media/offline/480/index.m3u8')).text()).not.toMatch(/EXT-X-KEY/);
+  });
+
+  it.each([
+    ['/demo/media/offline/keys/..%2F..%2Fclip.mp4', 404],
+    ['/demo/media/offline/keys/720.txt', 404],
+    ['/demo/media/offline/a/b/seg0.mpegts', 404],
+  ])('refuses %s', async (target, status) => {
+    expect((await rawGet(target)).status).toBe(status);
   });
 
   it('serves the upcoming season in the recorded structure, all on this host', async () => {
@@ -412,12 +518,128 @@ describe('control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  const segment = '/demo/media/offline/480/seg3.mpegts';
+  const segmentBytes = readFileSync(new URL('./media/offline/480/seg3.mpegts', import.meta.url));
+
+  it('logs how each answer went: status, range, length and whether it went out whole', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    await expect(s.call(segment).then((res) => res.arrayBuffer())).rejects.toThrow();
+    await (await s.call(segment, { headers: { range: 'bytes=10-99' } })).arrayBuffer();
+    await (await s.call('/demo/media/offline/missing.mpegts')).arrayBuffer();
+    await expect
+      .poll(async () =>
+        (await s.log()).map(({ path: where, range, status, bytes, complete }) => ({
+          where,
+          range,
+          status,
+          bytes,
+          complete,
+        })),
+      )
+      .toEqual([
+        { where: segment, range: undefined, status: 200, bytes: segmentBytes.length, complete: false },
+        { where: segment, range: 'bytes=10-99', status: 206, bytes: 90, complete: true },
+        {
+          where: '/demo/media/offline/missing.mpegts',
+          range: undefined,
+          status: 404,
+          bytes: JSON.stringify({ error: 'Not found' }).length,
+          complete: true,
+        },
+      ]);
+  });
+
+  it('sends half of the body for "truncate", then drops the connection', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    const t = scope('truncate');
+    await t.control([{ path: segment, mode: 'truncate', times: 1 }]);
+    const received: Buffer[] = [];
+    await new Promise<void>((resolve) => {
+      http
+        .get(`${base}${segment}`, { headers: { cookie: 'demo-scope=truncate' } }, (res) => {
+          expect(res.headers['content-length']).toBe(String(segmentBytes.length));
+          res.on('data', (chunk: Buffer) => received.push(chunk));
+          res.on('error', () => resolve());
+          res.on('close', () => resolve());
+        })
+        .on('error', () => resolve());
+    });
+    const body = Buffer.concat(received);
+    expect(body.length).toBeGreaterThan(0);
+    expect(body.length).toBeLessThanOrEqual(Math.floor(segmentBytes.length / 2));
+    expect(body.equals(segmentBytes.subarray(0, body.length))).toBe(true);
+    expect((await s.call(segment)).status).toBe(200);
+  });
+
+  it('keeps a held request waiting until released, letting the first "after" ones through', async () => {
+    const s = scope();
+    await s.control([{ path: '/demo/media/offline/480', mode: 'hold', after: 1, times: 1 }]);
+    expect((await s.call(segment)).status).toBe(200);
+    let answered = false;
+    const held = s.call(segment).then(async (res) => {
+      answered = true;
+      return Buffer.from(await res.arrayBuffer());
+    });
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    // Other requests of the scope go on meanwhile, and the rule is used up.
+    expect((await s.call(segment)).status).toBe(200);
+    expect(answered).toBe(false);
+    const release = await s.call('/demo/__release', { method: 'POST' });
+    expect(await release.json()).toEqual({ ok: true, scope: s.scope, released: 1 });
+    expect((await held).equals(segmentBytes)).toBe(true);
+    const log = await s.log();
+    expect(log.map((entry) => [entry.complete, entry.held])).toEqual([
+      [true, undefined],
+      [true, undefined],
+      [true, undefined],
+    ]);
+  });
+
+  it('drops the connections of held requests when released with "drop", and holds only the method named', async () => {
+    const s = scope();
+    await s.control([{ path: segment, method: 'HEAD', mode: 'hold' }]);
+    expect((await s.call(segment)).status).toBe(200);
+    const head = s.call(segment, { method: 'HEAD' }).then(
+      (res) => res.status,
+      () => 'dropped',
+    );
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    const release = await s.call('/demo/__release', { method: 'POST', body: JSON.stringify({ drop: true }) });
+    expect(await release.json()).toMatchObject({ released: 1 });
+    expect(await head).toBe('dropped');
+    await expect
+      .poll(async () => (await s.log()).map((entry) => [entry.method, entry.complete]))
+      .toEqual([
+        ['GET', true],
+        ['HEAD', false],
+      ]);
+  });
+
+  it('never answers a held request whose client went away, and logs it as not whole', async () => {
+    const s = scope();
+    await s.control([{ path: segment, mode: 'hold' }]);
+    const controller = new AbortController();
+    const call = s.call(segment, { signal: controller.signal }).catch(() => 'aborted');
+    await expect.poll(async () => (await s.log()).filter((entry) => entry.held).length).toBe(1);
+    controller.abort();
+    expect(await call).toBe('aborted');
+    await expect.poll(async () => (await s.log())[0]?.held).toBeUndefined();
+    const release = await s.call('/demo/__release', { method: 'POST' });
+    expect(await release.json()).toMatchObject({ released: 0 });
+    expect((await s.log())[0]).toMatchObject({ path: segment, complete: false });
+    expect((await s.log())[0].status).toBeUndefined();
+  });
+
   it.each([
     ['not JSON', '{'],
     ['no rule list', '{}'],
     ['an unknown mode', JSON.stringify({ rules: [{ path: recentPath, mode: 'explode' }] })],
     ['a relative path', JSON.stringify({ rules: [{ path: 'demo/x', mode: 'fail' }] })],
     ['times 0', JSON.stringify({ rules: [{ path: recentPath, mode: 'fail', times: 0 }] })],
+    ['after -1', JSON.stringify({ rules: [{ path: recentPath, mode: 'hold', after: -1 }] })],
+    ['method POST', JSON.stringify({ rules: [{ path: recentPath, mode: 'hold', method: 'POST' }] })],
   ])('rejects a rule body with %s', async (_, body) => {
     const res = await scope().call('/demo/__control', { method: 'POST', body });
     expect(res.status).toBe(400);

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as catalogue from './catalogue';
-import { Control, InvalidRules, parseRules, scopeOf, type Rule } from './control';
+import { Control, InvalidRules, parseRules, scopeOf, type LogEntry, type Rule } from './control';
 import { TRAILER_IDS, UPCOMING_TITLES, upcoming } from './jikan';
 import { newsDetail, newsList } from './news';
 import { coverSvg, directorySvg, posterSvg, solidPng } from './pictures';
@@ -58,6 +58,9 @@ const CONTENT_TYPES: Record<string, string> = {
   // A .ts file that is served is an MPEG-TS segment, never TypeScript source.
   '.ts': 'video/mp2t',
   '.mpegts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.key': 'application/octet-stream',
   '.wasm': 'application/wasm',
 };
 
@@ -75,9 +78,16 @@ const CORS_HEADERS = {
 type Req = http.IncomingMessage;
 type Res = http.ServerResponse;
 
+/** Answers that a "truncate" rule cuts: half of the body goes out, then the connection drops. */
+const toTruncate = new WeakSet<Res>();
+
 function send(req: Req, res: Res, status: number, headers: http.OutgoingHttpHeaders, body: string | Buffer) {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
+  if (toTruncate.has(res) && req.method !== 'HEAD') {
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+    return;
+  }
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
@@ -148,6 +158,14 @@ function sendFile(
   });
   if (req.method === 'HEAD' || size === 0) {
     res.end();
+    return;
+  }
+  if (toTruncate.has(res)) {
+    const half = Math.max(start, start + Math.floor((end - start + 1) / 2) - 1);
+    createReadStream(file, { start, end: half })
+      .on('error', () => res.destroy())
+      .on('end', () => res.write(Buffer.alloc(0), () => res.destroy()))
+      .pipe(res, { end: false });
     return;
   }
   createReadStream(file, { start, end })
@@ -268,9 +286,27 @@ function emptyShape(pathname: string): unknown {
   return undefined;
 }
 
+/** What a rule may need of the request beside it: its scope's control and its log entry. */
+interface RuleContext {
+  control: Control;
+  scope: string;
+  entry: LogEntry;
+}
+
 /** Applies a rule; true when the rule has answered, false when the request should go on as usual. */
-async function applyRule(req: Req, res: Res, rule: Rule, pathname: string): Promise<boolean> {
+async function applyRule(req: Req, res: Res, rule: Rule, pathname: string, context: RuleContext) {
   switch (rule.mode) {
+    case 'hold': {
+      context.entry.held = true;
+      const gone = new Promise<void>((resolve) => res.once('close', () => resolve()));
+      const how = await context.control.hold(context.scope, gone);
+      delete context.entry.held;
+      if (how === 'drop') req.socket.destroy();
+      return how !== 'answer' || res.destroyed;
+    }
+    case 'truncate':
+      toTruncate.add(res);
+      return false;
     case 'fail':
       req.socket.destroy();
       return true;
@@ -318,17 +354,26 @@ function catalogueApi(req: Req, res: Res, route: string, query: URLSearchParams,
   }
 }
 
+/** Where each kind of media is served, below /demo/media/; the stream address is the episode's own. */
+const MEDIA_PATHS: Record<Exclude<catalogue.MediaKind, 'stream'>, string> = {
+  hls: 'hls/index.m3u8',
+  mp4: 'clip.mp4',
+  renditions: 'offline/master.m3u8',
+  byterange: 'offline/byterange/index.m3u8',
+  fmp4: 'offline/fmp4/index.m3u8',
+  'short-mp4': 'offline/episode.mp4',
+};
+
 function mediaAddress(kind: catalogue.MediaKind, origin: string, episodeId: string): string {
-  if (kind === 'hls') return `${origin}/demo/media/hls/index.m3u8`;
-  if (kind === 'mp4') return `${origin}/demo/media/clip.mp4`;
-  return `${origin}/demo/media/stream/${encodeURIComponent(episodeId)}`;
+  if (kind === 'stream') return `${origin}/demo/media/stream/${encodeURIComponent(episodeId)}`;
+  return `${origin}/demo/media/${MEDIA_PATHS[kind]}`;
 }
 
 function watch(req: Req, res: Res, rawId: string, origin: string) {
   const episodeId = rawId.includes('/') ? undefined : decodeSegment(rawId);
   const episode = episodeId === undefined ? undefined : catalogue.findEpisode(episodeId);
   if (!episodeId || !episode) return notFound(req, res, `No episode "${episodeId ?? rawId}"`);
-  const sources = catalogue.mediaKinds(episode.entry).map((kind) => ({
+  const sources = catalogue.episodeMediaKinds(episode).map((kind) => ({
     file: mediaAddress(kind, origin, episodeId),
     label: 'hls P',
     type: 'hls',
@@ -367,7 +412,10 @@ function media(req: Req, res: Res, rest: string) {
   const clip = path.join(MEDIA_DIR, 'clip.mp4');
   // The stream address names no file type, so the bytes' type comes only from the header.
   if (/^stream\/[^/]+$/.test(rest)) return sendFile(req, res, clip, fileSize(clip) ?? 0, 'video/mp4');
-  const file = /^(clip\.mp4|hls\/[\w-]+\.(m3u8|mpegts))$/.test(rest) ? inside(MEDIA_DIR, rest) : undefined;
+  const known =
+    /^(clip\.mp4|hls\/[\w-]+\.(m3u8|mpegts))$/.test(rest) ||
+    /^offline\/([\w-]+\/)?[\w-]+\.(m3u8|mpegts|m4s|mp4|vtt|key)$/.test(rest);
+  const file = known ? inside(MEDIA_DIR, rest) : undefined;
   const size = file ? fileSize(file) : undefined;
   return file && size !== undefined ? sendFile(req, res, file, size) : notFound(req, res);
 }
@@ -413,6 +461,16 @@ async function controlEndpoint(req: Req, res: Res, control: Control, scope: stri
   if (pathname === '/demo/__log' && (req.method === 'GET' || req.method === 'HEAD')) {
     return sendJson(req, res, 200, control.log(scope));
   }
+  if (pathname === '/demo/__release' && req.method === 'POST') {
+    let drop: unknown;
+    try {
+      drop = (JSON.parse((await readBody(req)) || '{}') as { drop?: unknown } | null)?.drop;
+    } catch {
+      return sendJson(req, res, 400, { error: 'The body must be JSON: {"drop": true} or nothing' });
+    }
+    const released = control.release(scope, drop === true ? 'drop' : 'answer');
+    return sendJson(req, res, 200, { ok: true, scope, released });
+  }
   if (pathname === '/demo/__reset' && req.method === 'POST') {
     control.reset(scope);
     return sendJson(req, res, 200, { ok: true, scope });
@@ -428,7 +486,11 @@ async function controlEndpoint(req: Req, res: Res, control: Control, scope: stri
       return sendJson(req, res, 400, { error: message });
     }
   }
-  return notFound(req, res, 'Control endpoints: GET /demo/__log, POST /demo/__reset, POST /demo/__control');
+  return notFound(
+    req,
+    res,
+    'Control endpoints: GET /demo/__log, POST /demo/__reset, POST /demo/__control, POST /demo/__release',
+  );
 }
 
 function serveApp(req: Req, res: Res, distDir: string, pathname: string) {
@@ -502,14 +564,25 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
     const scope = scopeOf(req.headers.cookie);
     if (pathname.startsWith('/demo/__')) return controlEndpoint(req, res, control, scope, pathname);
 
-    control.record(scope, req.method ?? 'GET', url);
+    const entry = control.record(scope, req.method ?? 'GET', url, req.headers.range);
+    const answered = () => {
+      if (!res.headersSent) return;
+      entry.status = res.statusCode;
+      const length = Number(res.getHeader('Content-Length'));
+      if (req.method === 'GET' && Number.isFinite(length)) entry.bytes = length;
+    };
+    res.once('finish', () => {
+      answered();
+      entry.complete = true;
+    });
+    res.once('close', answered);
     if (req.method === 'OPTIONS') return send(req, res, 204, {}, '');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendJson(req, res, 405, { error: 'Method not allowed' });
     }
-    const rule = control.take(scope, pathname, url.searchParams);
-    if (rule && (await applyRule(req, res, rule, pathname))) return;
+    const rule = control.take(scope, req.method ?? 'GET', pathname, url.searchParams);
+    if (rule && (await applyRule(req, res, rule, pathname, { control, scope, entry }))) return;
     demoService(req, res, url, originOf(req));
   }
 

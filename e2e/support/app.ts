@@ -24,6 +24,7 @@ export const SCREENS = {
   watch: 'watch-screen',
   more: 'more-screen',
   privacy: 'privacy-screen',
+  downloads: 'downloads-screen',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

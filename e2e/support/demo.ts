@@ -10,11 +10,19 @@ import { skipDisclaimer } from './storage';
  * storage that cannot hold the choice, asks for it with `test.use({ disclaimerNotice: 'shown' })`.
  */
 
-export type DemoRuleMode = 'fail' | 'status' | 'slow' | 'invalid-json' | 'wrong-shape' | 'empty';
+/**
+ * fail: drop the connection; status: answer that status; slow: answer after delayMs; invalid-json,
+ * wrong-shape, empty: a bad body; hold: keep the request waiting until `release()` (never answered if the
+ * page goes first); truncate: send the headers and half of the body, then drop the connection.
+ */
+export type DemoRuleMode =
+  'fail' | 'status' | 'slow' | 'invalid-json' | 'wrong-shape' | 'empty' | 'hold' | 'truncate';
 
 export interface DemoRule {
   /** A pathname such as "/demo/catalogue/api/recent"; it also covers everything below it. */
   path: string;
+  /** Only requests of this method; absent means any. */
+  method?: 'GET' | 'HEAD';
   /** Decoded query values that must all match, e.g. { id: 'action' }. */
   query?: Record<string, string>;
   mode: DemoRuleMode;
@@ -22,6 +30,8 @@ export interface DemoRule {
   delayMs?: number;
   /** How many matching requests the rule applies to; absent means all of them. */
   times?: number;
+  /** How many matching requests go through untouched before the rule applies. */
+  after?: number;
 }
 
 export interface DemoLogEntry {
@@ -33,6 +43,33 @@ export interface DemoLogEntry {
   /** The decoded query pairs, in order. */
   params: [string, string][];
   time: string;
+  /** The Range header, as sent. */
+  range?: string;
+  /** The status answered, once the headers went out. */
+  status?: number;
+  /** The length of the body answered (of the range, for a 206). */
+  bytes?: number;
+  /** Whether the whole answer went out: false while on its way, when held, and when the connection dropped. */
+  complete: boolean;
+  /** While a "hold" rule keeps it waiting. */
+  held?: boolean;
+}
+
+/** A piece of media as fetched: its path, with the range when only a range was asked. */
+export const pieceName = (entry: DemoLogEntry) => (entry.range ? `${entry.path} ${entry.range}` : entry.path);
+
+/**
+ * The pieces under a path that were answered whole (a body, not a HEAD), each with how many times: a
+ * download that fetches nothing twice has every count at 1.
+ */
+export function wholeAnswers(log: DemoLogEntry[], pathPrefix: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const entry of log) {
+    if (!entry.path.startsWith(pathPrefix) || entry.method !== 'GET' || !entry.complete) continue;
+    if (entry.status === undefined || entry.status >= 300) continue;
+    counts.set(pieceName(entry), (counts.get(pieceName(entry)) ?? 0) + 1);
+  }
+  return counts;
 }
 
 export interface Demo {
@@ -40,6 +77,11 @@ export interface Demo {
   control(rules: DemoRule[]): Promise<void>;
   log(): Promise<DemoLogEntry[]>;
   requestsTo(pathPrefix: string): Promise<DemoLogEntry[]>;
+  /**
+   * Lets every request that a "hold" rule keeps waiting go on, or with `{ drop: true }` drops their
+   * connections as a lost network would; gives how many there were.
+   */
+  release(options?: { drop?: boolean }): Promise<number>;
   reset(): Promise<void>;
 }
 
@@ -173,6 +215,13 @@ export const test = base.extend<{
       },
       async requestsTo(pathPrefix) {
         return (await demo.log()).filter((entry) => entry.path.startsWith(pathPrefix));
+      },
+      async release(options = {}) {
+        const answer = await ok(
+          await request.post('/demo/__release', { data: { drop: options.drop === true } }),
+          'POST /demo/__release',
+        );
+        return ((await answer.json()) as { released: number }).released;
       },
       async reset() {
         await ok(await request.post('/demo/__reset'), 'POST /demo/__reset');

@@ -30,16 +30,23 @@ describe('MoreScreen', () => {
     },
   );
 
-  it('has the header and one entry, a link to "/privacy" that opens it', async () => {
+  it('has the header and two entries, links to "/downloads" and "/privacy"', () => {
     renderWithProviders(<MoreScreen />, { path: '/tab3', route: '/tab3' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('More');
     expect(screen.getByText('Learn more about the app and other settings')).toBeTruthy();
 
     const links = screen.getAllByRole('link');
-    expect(links.map((link) => link.getAttribute('href'))).toEqual(['/privacy']);
-    const entry = screen.getByRole('link', { name: /Privacy/ });
-    expect(entry.querySelector('h2')?.textContent).toBe('Privacy');
-    expect(entry.textContent).toContain('Learn more about the privacy policy');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(['/downloads', '/privacy']);
+  });
+
+  it.each([
+    ['Privacy', 'Learn more about the privacy policy'],
+    ['Downloads', 'Episodes kept on this device to watch offline'],
+  ])('the entry "%s" says "%s" and opens its screen', async (heading, line) => {
+    renderWithProviders(<MoreScreen />, { path: '/tab3', route: '/tab3' });
+    const entry = screen.getByRole('link', { name: new RegExp(heading) });
+    expect(entry.querySelector('h2')?.textContent).toBe(heading);
+    expect(entry.textContent).toContain(line);
 
     fireEvent.click(entry);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();

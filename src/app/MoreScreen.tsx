@@ -5,7 +5,7 @@ import { useChrome } from '../nav/chrome';
 import { revealStatusBar } from '../nav/statusBar';
 import './MoreScreen.css';
 
-/** The "More" tab: a header band and the one entry, "Privacy". */
+/** The "More" tab: a header band and its entries, "Downloads" and "Privacy". */
 export function MoreScreen() {
   const chrome = useChrome();
   useEffect(() => {
@@ -20,6 +20,10 @@ export function MoreScreen() {
         <p>Learn more about the app and other settings</p>
       </div>
       <nav className="more-entries" aria-label="More">
+        <Link className="more-entry" to="/downloads">
+          <h2>Downloads</h2>
+          <p>Episodes kept on this device to watch offline</p>
+        </Link>
         <Link className="more-entry" to="/privacy">
           <h2>Privacy</h2>
           <p>Learn more about the privacy policy</p>

@@ -59,6 +59,7 @@ describe('the document title', () => {
     ['/genres', 'Genres – Kivora'],
     ['/seasons', 'Seasons – Kivora'],
     ['/privacy', 'Privacy – Kivora'],
+    ['/downloads', 'Downloads – Kivora'],
     ['/anime/spy-x-family', 'Spy X Family Season 1 – Kivora'],
     ['/news/2026%2F12%20winter%20lineup', 'The Winter Lineup Is Complete – Kivora'],
     ['/video/naruto-shippuden-episode-12', 'Naruto Shippuden Episode 12 – Kivora'],

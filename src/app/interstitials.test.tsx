@@ -72,6 +72,7 @@ describe('the interstitial trigger points', () => {
     '/genres': 'directory-screen',
     '/seasons': 'directory-screen',
     '/privacy': 'privacy-screen',
+    '/downloads': 'downloads-screen',
     '/anime/:id': 'details-screen',
     '/news/:id': 'news-article-screen',
     '/video/:id': 'watch-screen',

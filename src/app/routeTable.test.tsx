@@ -71,6 +71,7 @@ describe('the route outlet, one route per row', () => {
     ['/genres', '/genres', 'directory-screen'],
     ['/seasons', '/seasons', 'directory-screen'],
     ['/privacy', '/privacy', 'privacy-screen'],
+    ['/downloads', '/downloads', 'downloads-screen'],
     ['/anime/one-piece', '/anime/:id', 'details-screen'],
     ['/news/abc', '/news/:id', 'news-article-screen'],
     ['/video/one-piece-episode-3', '/video/:id', 'watch-screen'],

@@ -120,6 +120,13 @@ export const ROUTES: readonly RouteRow[] = [
     ),
   },
   {
+    path: '/downloads',
+    interstitial: 'never',
+    screen: ahead('Downloads screen', '/tab3', () =>
+      import('./DownloadsScreen').then(({ DownloadsScreen }) => () => <DownloadsScreen />),
+    ),
+  },
+  {
     path: '/anime/:id',
     interstitial: 'never',
     screen: ahead('Details screen', '/tab1', () =>

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getJson, headContentType, isConnectionFailure, isOfflineFailure, RequestError } from './http';
+import {
+  getBytes,
+  getJson,
+  getText,
+  headContentType,
+  headLength,
+  isConnectionFailure,
+  isOfflineFailure,
+  RequestError,
+} from './http';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -149,5 +158,72 @@ describe('the kind of a failure', () => {
     ['an error of another type', new TypeError('Failed to fetch'), false, false],
   ])('%s: offline %s, mended by the network %s', (_name, error, offline, connection) => {
     expect([isOfflineFailure(error), isConnectionFailure(error)]).toEqual([offline, connection]);
+  });
+});
+
+describe('bytes for downloads', () => {
+  it.each<[string, [number, number] | undefined, Response, string | null, number, number | undefined]>([
+    [
+      'a range answered with its part and the whole length',
+      [4, 8],
+      new Response(new Uint8Array([4, 5, 6, 7]), {
+        status: 206,
+        headers: { 'Content-Range': 'bytes 4-7/20' },
+      }),
+      'bytes=4-7',
+      4,
+      20,
+    ],
+    ['the whole resource', undefined, new Response(new Uint8Array(6), { status: 200 }), null, 6, 6],
+    [
+      'a range the server ignores: the whole resource',
+      [0, 2],
+      new Response(new Uint8Array(9), { status: 200 }),
+      'bytes=0-1',
+      9,
+      9,
+    ],
+    [
+      'a range whose whole length is unknown',
+      [0, 2],
+      new Response(new Uint8Array(2), { status: 206, headers: { 'Content-Range': 'bytes 0-1/*' } }),
+      'bytes=0-1',
+      2,
+      undefined,
+    ],
+  ])('%s', async (_name, range, response, header, length, total) => {
+    const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(response));
+    vi.stubGlobal('fetch', fetch);
+    const answer = await getBytes('/a.mp4', { range });
+    expect(new Headers(fetch.mock.calls[0][1]?.headers).get('Range')).toBe(header);
+    expect([answer.bytes.byteLength, answer.status, answer.total]).toEqual([length, response.status, total]);
+  });
+
+  it('a request abandoned by its signal fails at once, not at the time limit', async () => {
+    vi.stubGlobal('fetch', hangingFetch());
+    const controller = new AbortController();
+    const outcome = getBytes('/a.mp4', { signal: controller.signal }).catch((error: unknown) => error);
+    controller.abort();
+    const error = (await outcome) as RequestError;
+    expect([error.message, error.kind]).toEqual(['The request was abandoned', 'network']);
+  });
+
+  it.each<[string, Response, number | undefined]>([
+    ['a length', new Response(null, { status: 200, headers: { 'Content-Length': '1234' } }), 1234],
+    ['no length', new Response(null, { status: 200 }), undefined],
+  ])('HEAD gives %s', async (_name, response, length) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(response)),
+    );
+    expect(await headLength('/a.mp4')).toBe(length);
+  });
+
+  it('a playlist arrives as text', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('#EXTM3U\n', { status: 200 }))),
+    );
+    expect(await getText('/a.m3u8')).toBe('#EXTM3U\n');
   });
 });

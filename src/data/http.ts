@@ -47,6 +47,10 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 export interface RequestOptions {
   /** Milliseconds before the request fails; `REQUEST_TIME_LIMIT_MS` by default. */
   timeLimitMs?: number;
+  /** Abandons the request when it fires (a paused or deleted download); it then fails as `network`. */
+  signal?: AbortSignal;
+  /** The bytes asked for, the end exclusive (a `Range` header); the whole resource when absent. */
+  range?: readonly [number, number];
 }
 
 /**
@@ -56,28 +60,38 @@ export interface RequestOptions {
 async function send<T>(
   address: string,
   method: 'GET' | 'HEAD',
-  { timeLimitMs = REQUEST_TIME_LIMIT_MS }: RequestOptions,
+  { timeLimitMs = REQUEST_TIME_LIMIT_MS, signal, range }: RequestOptions,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const abandon = () => controller.abort();
+  if (signal?.aborted === true) controller.abort();
+  signal?.addEventListener('abort', abandon);
   // A request that breaks off while the device has no network failed for that reason, whatever the
   // browser calls it (a TypeError, or the time limit running out on a request that could never leave).
   const failure = (error: unknown, message: string, kind: RequestFailureKind, status?: number) =>
-    deviceIsOffline()
-      ? new RequestError(`No network connection (${describe(error)})`, address, status, 'offline')
-      : controller.signal.aborted
-        ? new RequestError(
-            `The service did not answer within ${Math.round(timeLimitMs / 1000)} s`,
-            address,
-            status,
-            'time limit',
-          )
-        : new RequestError(message, address, status, kind);
+    signal?.aborted === true
+      ? new RequestError('The request was abandoned', address, status, 'network')
+      : deviceIsOffline()
+        ? new RequestError(`No network connection (${describe(error)})`, address, status, 'offline')
+        : controller.signal.aborted
+          ? new RequestError(
+              `The service did not answer within ${Math.round(timeLimitMs / 1000)} s`,
+              address,
+              status,
+              'time limit',
+            )
+          : new RequestError(message, address, status, kind);
   try {
     let response: Response;
     try {
-      response = await fetch(address, { method, signal: controller.signal });
+      response = await fetch(address, {
+        method,
+        signal: controller.signal,
+        // A single range of bytes is a header that needs no preflight of another origin.
+        ...(range === undefined ? {} : { headers: { Range: `bytes=${range[0]}-${range[1] - 1}` } }),
+      });
     } catch (error) {
       throw failure(error, `Network request failed (${describe(error)})`, 'network');
     }
@@ -98,6 +112,7 @@ async function send<T>(
     }
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
 }
 
@@ -118,6 +133,46 @@ export function headContentType(address: string, options: RequestOptions = {}): 
   return send(address, 'HEAD', options, (response) =>
     Promise.resolve(response.headers.get('content-type') ?? ''),
   );
+}
+
+/** GETs the address and gives its body as text. */
+export function getText(address: string, options: RequestOptions = {}): Promise<string> {
+  return send(address, 'GET', options, (response) => response.text());
+}
+
+/** The bytes of an answer, and for a ranged answer (206) the whole resource's length when it says. */
+export interface BytesAnswer {
+  bytes: ArrayBuffer;
+  /** 206 when the range was answered; 200 when the whole resource came instead. */
+  status: number;
+  total: number | undefined;
+  /** The media type the answer names, '' when none. */
+  type: string;
+}
+
+/**
+ * GETs the address, or the `range` of it, as bytes. A server that ignores the range answers 200 with the
+ * whole resource, which the caller cuts itself.
+ */
+export function getBytes(address: string, options: RequestOptions = {}): Promise<BytesAnswer> {
+  return send(address, 'GET', options, async (response) => {
+    const bytes = await response.arrayBuffer();
+    const total = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
+    return {
+      bytes,
+      status: response.status,
+      total: total !== undefined ? Number(total) : response.status === 200 ? bytes.byteLength : undefined,
+      type: response.headers.get('content-type') ?? '',
+    };
+  });
+}
+
+/** Asks for the headers of the address alone (HEAD) and gives its length, undefined when it names none. */
+export function headLength(address: string, options: RequestOptions = {}): Promise<number | undefined> {
+  return send(address, 'HEAD', options, (response) => {
+    const length = response.headers.get('content-length');
+    return Promise.resolve(length !== null && /^\d+$/.test(length.trim()) ? Number(length) : undefined);
+  });
 }
 
 function describe(error: unknown): string {

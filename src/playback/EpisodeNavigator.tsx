@@ -5,13 +5,15 @@ import { Link } from 'react-router-dom';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, episodeNumberOf, slugOf } from '../data/ids';
 import { episodeCount } from '../data/records';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { keptDetailsOr } from '../downloads/keptDetails';
 import { BackControl } from '../nav/BackControl';
 import { useRequest } from '../ui/useRequest';
 import { neighbourLinksOf, type NeighbourLink } from './neighbourEpisodes';
 import { useWatchPageIfAny } from './watchPage';
 
 async function episodeCountOf(title: string): Promise<number> {
-  const answer = await fetchInfo(animeIdOf(slugOf(title)));
+  const answer = await keptDetailsOr(animeIdOf(slugOf(title)), fetchInfo);
   if (answer.episodes === undefined) throw new Error('The title details hold no episode list');
   return episodeCount(answer.episodes);
 }
@@ -44,6 +46,8 @@ export function EpisodeNavigator({ title }: { title: string }) {
     <nav className="episode-navigator" aria-label="Episodes">
       <BackControl defaultTarget="/tab1" className="episode-navigator-back" />
       <EpisodeLinks title={title} num={episodeNumberOf(title)} episodeEnd={count} />
+      {/* On a watch page, the episode can be kept on the device from the same row, after "Next". */}
+      {page !== null && <DownloadButton episodeId={title} className="navigator-download" />}
     </nav>
   );
 }

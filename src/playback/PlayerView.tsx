@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { fetchStreamSources } from '../data/catalogue';
+import type { DownloadManager, KeptStream } from '../downloads/downloads';
+import { useDownloadManager } from '../downloads/useDownloads';
 import { BackControl } from '../nav/BackControl';
 import { useChrome, type Chrome } from '../nav/chrome';
 import { FullPageSpinner } from '../ui/FullPageSpinner';
@@ -74,6 +76,30 @@ function usePlayerSource(
   return asked?.file === file ? asked.source : undefined;
 }
 
+/**
+ * The stream of the episode: the one kept on the device when it is kept whole, which plays with or
+ * without a network, else the first source of the stream service. Online, the service is asked at once,
+ * beside the look at the device, so that an episode that is not kept waits for nothing more than before;
+ * offline it is asked only when the episode is not kept.
+ */
+async function streamOf(
+  downloads: DownloadManager,
+  id: string,
+): Promise<{ file: string | undefined; kept?: KeptStream }> {
+  const ask = () => fetchStreamSources(id).then((sources) => ({ file: sources[0]?.file }));
+  const asked = navigator.onLine === false ? undefined : ask();
+  const kept = await downloads.keptStream(id).catch((error: unknown) => {
+    console.warn('The kept episode could not be read; it plays from the network:', error);
+    return undefined;
+  });
+  if (kept !== undefined) {
+    // The service's answer is not needed: whatever it says, the kept copy plays.
+    asked?.catch(() => undefined);
+    return { file: kept.src, kept };
+  }
+  return asked ?? ask();
+}
+
 /** A stream that came but cannot be played: said so, with a fresh attempt. */
 function PlaybackFailure({ onRetry }: { onRetry(): void }) {
   return (
@@ -108,14 +134,16 @@ export function PlayerView() {
   enterPlayback();
   const chrome = useChrome();
   const { id, title, inView, releasedAt, keepReleased } = useWatchPage();
+  const downloads = useDownloadManager();
   const {
-    data: sources,
+    data: stream,
     loading,
     error,
     retry,
-  } = useRequest('Stream sources', () => fetchStreamSources(id), [id]);
+  } = useRequest('Stream sources', () => streamOf(downloads, id), [id]);
   useStatusBarHidden(chrome, id, inView);
-  const file = loading || error !== undefined ? undefined : sources?.[0]?.file;
+  const file = loading || error !== undefined ? undefined : stream?.file;
+  const kept = file !== undefined && stream?.kept?.src === file ? stream.kept : undefined;
   // The stream of this episode that could not be played: its player is let go, and the view says so.
   const [unplayable, setUnplayable] = useState<{ id: string; file: string }>();
   const cannotPlay = (stream: string, cause: unknown) => {
@@ -123,7 +151,9 @@ export function PlayerView() {
     setUnplayable({ id, file: stream });
   };
   const mediaFailed = file !== undefined && unplayable?.id === id && unplayable.file === file;
-  const source = usePlayerSource(file, cannotPlay);
+  // A kept episode's source is the device's own; the server is never asked about it.
+  const asked = usePlayerSource(kept === undefined ? file : undefined, cannotPlay);
+  const source = kept !== undefined ? { src: kept.src, type: kept.type } : asked;
   const phase = usePlayerPhase(inView && file !== undefined && !mediaFailed);
   const [headerShown, setHeaderShown] = useState(true);
   // The header lies inside the player's element while there is a player, so that the player's fullscreen
@@ -147,6 +177,7 @@ export function PlayerView() {
       resumeAt={releasedAt(playing)}
       onRelease={(at) => keepReleased(playing, at)}
       onFailure={(cause) => cannotPlay(playing, cause)}
+      keptPieces={kept?.hls === true ? (keptId, name) => downloads.piece(keptId, name) : undefined}
     >
       <PlaybackProgress />
       <SkipOpening />

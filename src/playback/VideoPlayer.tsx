@@ -14,6 +14,7 @@ import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import Hls, { type ErrorData } from 'hls.js';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { deviceLoaderOf, type ReadPiece } from '../downloads/deviceLoader';
 import { HoldForDoubleSpeed } from './HoldForDoubleSpeed';
 import { letGoOfMedia, useSourceErrors } from './mediaFailure';
 import type { PlayerSource } from './mediaSource';
@@ -24,8 +25,13 @@ import { SleepTimerMenu } from './SleepTimerMenu';
  * LOAD-BEARING: the player would otherwise download hls.js from a public CDN at run time, which fails
  * offline and runs code this app did not ship. The bundled copy is handed over before the provider loads.
  */
-function handBundledHls(provider: MediaProviderAdapter | null) {
-  if (isHLSProvider(provider)) provider.library = Hls;
+function handBundledHls(provider: MediaProviderAdapter | null, keptPieces: ReadPiece | undefined) {
+  if (!isHLSProvider(provider)) return;
+  provider.library = Hls;
+  // A kept episode: every playlist, segment and key is answered from the device, never the network.
+  if (keptPieces !== undefined) {
+    provider.config = { ...provider.config, loader: deviceLoaderOf(keptPieces, Hls.DefaultConfig.loader) };
+  }
 }
 
 /** The compact layout below 600 px of player width. */
@@ -66,6 +72,8 @@ export interface VideoPlayerProps {
    * hls.js. The player has then stopped and let go of its media already.
    */
   onFailure?(cause: unknown): void;
+  /** Where the pieces of a kept HLS episode are read from; read when the player's provider is made. */
+  keptPieces?: ReadPiece;
   /**
    * Parts drawn over the picture, inside the player's element: they stay in sight in its fullscreen, and
    * reach the player through `usePlayer` (playerHandle.tsx).
@@ -87,8 +95,11 @@ export function VideoPlayer({
   resumeAt,
   onRelease,
   onFailure,
+  keptPieces,
   children,
 }: VideoPlayerProps) {
+  const kept = useRef(keptPieces);
+  kept.current = keptPieces;
   const player = useRef<MediaPlayerInstance>(null);
   const resume = useRef(resumeAt);
   const release = useRef(onRelease);
@@ -139,7 +150,7 @@ export function VideoPlayer({
       crossOrigin="anonymous"
       // Plays in the page, which the player already fills: fullscreen only when the user asks for it.
       playsInline
-      onProviderChange={handBundledHls}
+      onProviderChange={(provider) => handBundledHls(provider, kept.current)}
       onCanPlay={takeUpAgain}
       onPlay={onPlay}
       onPause={onPause}

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { fetchInfo } from '../data/catalogue';
 import { animeIdOf, capitalizeWords, displayTitleOf, episodeNumberOf, slugOf } from '../data/ids';
+import { keptDetailsOr } from '../downloads/keptDetails';
 import { useLibrary } from '../library/LibraryStore';
 import { usePageInView } from '../ui/Screen';
 import { useRequest } from '../ui/useRequest';
@@ -126,7 +127,7 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
   const inView = usePageInView();
   const { data: details } = useRequest(
     'Details of the watched title',
-    () => fetchInfo(animeIdOf(slugOf(id))),
+    () => keptDetailsOr(animeIdOf(slugOf(id)), fetchInfo),
     [id],
   );
   const detailsLoaded = details !== undefined;
@@ -169,7 +170,8 @@ export function WatchPageProvider({ id, children }: { id: string; children: Reac
       title: episodeTitleOf(id),
       inView,
       picture,
-      artwork: artworkOf(picture, document.baseURI),
+      // No lock-screen picture with no network: the phone would ask its host for it.
+      artwork: navigator.onLine === false ? undefined : artworkOf(picture, document.baseURI),
       links,
       countFound,
       countdown,
