@@ -275,6 +275,16 @@ const SCREENS: State[] = [
     },
   },
   {
+    name: 'Downloads',
+    reach: async (reach) => {
+      await more(reach);
+      await pageInView(reach.page, 'more')
+        .getByRole('link', { name: /downloads/i })
+        .click();
+      await expect(pageInView(reach.page, 'downloads').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  {
     name: 'the tab bar',
     within: 'ion-tab-bar',
     reach: async (reach) => {
