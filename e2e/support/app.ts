@@ -154,20 +154,72 @@ export async function box(locator: Locator) {
   return found;
 }
 
+/** The impacts axe gives a violation, gravest first. */
+export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+export type Impact = (typeof IMPACTS)[number];
+
+/**
+ * The rules a scan runs: the rules of WCAG 2 A and AA; those of WCAG 2.1 A and AA with axe's best
+ * practice, less the one rule on the viewport (the app keeps its fixed scale on purpose: a phone app that
+ * the page's zoom would break); or every rule axe has.
+ */
+export type AccessibilityRules = 'WCAG 2 A and AA' | 'WCAG 2.1 A and AA, best practice' | 'every rule';
+
+const RULE_TAGS: Record<AccessibilityRules, string[] | undefined> = {
+  'WCAG 2 A and AA': ['wcag2a', 'wcag2aa'],
+  'WCAG 2.1 A and AA, best practice': ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+  'every rule': undefined,
+};
+const RULES_LEFT_OUT: Record<AccessibilityRules, string[]> = {
+  'WCAG 2 A and AA': [],
+  'WCAG 2.1 A and AA, best practice': ['meta-viewport'],
+  'every rule': [],
+};
+
+/** One rule that a scan found broken, with its impact and the places (CSS selectors) where it is broken. */
+export interface AccessibilityFinding {
+  rule: string;
+  impact: Impact;
+  places: string[];
+}
+
+/**
+ * The accessibility violations in these parts of the page (CSS selectors; the whole document when none
+ * is named), each with its impact. With `frames: 'left out'` the contents of embedded frames are not
+ * scanned, only the frame elements themselves: what another site's page holds (the trailer's player) is
+ * that site's.
+ */
+export async function accessibilityFindings(
+  page: Page,
+  parts: string | string[] = [],
+  rules: AccessibilityRules = 'WCAG 2.1 A and AA, best practice',
+  frames: 'scanned' | 'left out' = 'scanned',
+): Promise<AccessibilityFinding[]> {
+  let builder = new AxeBuilder({ page });
+  if (frames === 'left out') builder = builder.options({ iframes: false });
+  for (const part of typeof parts === 'string' ? [parts] : parts) builder = builder.include(part);
+  const tags = RULE_TAGS[rules];
+  if (tags) builder = builder.withTags(tags);
+  if (RULES_LEFT_OUT[rules].length > 0) builder = builder.disableRules(RULES_LEFT_OUT[rules]);
+  const { violations } = await builder.analyze();
+  return violations.map((violation) => ({
+    rule: violation.id,
+    // axe gives every violation an impact; a missing one would be a new kind of result, and counts as grave.
+    impact: (violation.impact ?? 'critical') as Impact,
+    places: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
 /**
  * The accessibility violations in these parts of the page (CSS selectors), each as its rule and the
- * places it found: the rules of WCAG 2 A and AA, or every rule axe has.
+ * places it found.
  */
 export async function accessibilityViolations(
   page: Page,
   parts: string | string[],
-  rules: 'WCAG 2 A and AA' | 'every rule' = 'WCAG 2 A and AA',
+  rules: AccessibilityRules = 'WCAG 2 A and AA',
 ): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
-  for (const part of typeof parts === 'string' ? [parts] : parts) builder = builder.include(part);
-  if (rules === 'WCAG 2 A and AA') builder = builder.withTags(['wcag2a', 'wcag2aa']);
-  const { violations } = await builder.analyze();
-  return violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  return (await accessibilityFindings(page, parts, rules)).map(
+    (finding) => `${finding.rule}: ${finding.places.join(', ')}`,
   );
 }
