@@ -88,15 +88,15 @@ async function streamOf(
 ): Promise<{ file: string | undefined; kept?: KeptStream }> {
   const ask = () => fetchStreamSources(id).then((sources) => ({ file: sources[0]?.file }));
   const asked = navigator.onLine === false ? undefined : ask();
+  // Handled at once: a failure that comes while the device is still being read would otherwise count as
+  // unhandled. The caller still hears it, through the promise returned below.
+  asked?.catch(() => undefined);
   const kept = await downloads.keptStream(id).catch((error: unknown) => {
     console.warn('The kept episode could not be read; it plays from the network:', error);
     return undefined;
   });
-  if (kept !== undefined) {
-    // The service's answer is not needed: whatever it says, the kept copy plays.
-    asked?.catch(() => undefined);
-    return { file: kept.src, kept };
-  }
+  // Kept: the service's answer is not needed; whatever it says, the kept copy plays.
+  if (kept !== undefined) return { file: kept.src, kept };
   return asked ?? ask();
 }
 
