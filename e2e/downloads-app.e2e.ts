@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, wholeAnswers } from './support/demo';
-import { pageInView, tab } from './support/app';
+import { pageInView, startInstalled, tab } from './support/app';
 import { header, play, video, watchPage } from './support/watch';
 
 /*
@@ -23,18 +23,6 @@ const entry = (page: Page, n: number) =>
   downloadsPage(page)
     .getByRole('listitem')
     .filter({ hasText: `${TITLE} Episode ${n}` });
-
-/** Opens the app and lets the service worker take it over, so that it opens offline too. */
-async function startInstalled(page: Page) {
-  await page.goto('/tab1');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
-    .toBe(true);
-}
 
 /** The downloads screen, the way a person opens it: the More tab, then its "Downloads" entry. */
 async function openDownloads(page: Page) {

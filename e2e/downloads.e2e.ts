@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, backControl, pageInView, pageInViewSelector } from './support/app';
+import {
+  accessibilityViolations,
+  backControl,
+  pageInView,
+  pageInViewSelector,
+  startInstalled,
+} from './support/app';
 import { expect, test, type Demo } from './support/demo';
 import {
   chooseQuality,
@@ -25,7 +31,6 @@ import {
   ROOM_LINE,
   sheetDownload,
   shrinkRoom,
-  startInstalled,
   storedPieceCount,
   usage,
   watchDownload,

@@ -6,6 +6,7 @@ import {
   pageInView,
   resultPosters,
   shelf,
+  startInstalled,
   tab,
   tabBar,
   type ScreenName,
@@ -18,21 +19,6 @@ const OFFLINE_TEXT =
   'You are offline. Check your connection; this screen will load again when you are back online.';
 /** The request's own words, which are for the log, not for the user. */
 const TECHNICAL_TEXT = /Network request failed|Failed to fetch|No network connection|Something went wrong/;
-
-/**
- * Opens the home screen and lets the service worker take the app over: the worker takes over the page
- * that installed it, so a reload is the second start, served from the device.
- */
-async function startInstalled(page: Page) {
-  await page.goto('/tab1');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
-    .toBe(true);
-}
 
 /** The part says in words that the device is offline, and nothing technical. */
 async function saysOffline(area: Locator) {

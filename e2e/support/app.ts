@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /*
  * Where things are in the app, for browser tests: found by role, name and text as a person finds them.
@@ -222,4 +222,19 @@ export async function accessibilityViolations(
   return (await accessibilityFindings(page, parts, rules)).map(
     (finding) => `${finding.rule}: ${finding.places.join(', ')}`,
   );
+}
+
+/**
+ * Opens the app and lets its service worker take it over (the worker takes over the page that installed
+ * it on the next start), so that a later reload with no network is served from the device.
+ */
+export async function startInstalled(page: Page, address = '/tab1') {
+  await page.goto(address);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
+    .toBe(true);
 }

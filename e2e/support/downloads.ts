@@ -256,20 +256,5 @@ export function storedPieceCount(page: Page): Promise<number> {
   });
 }
 
-/**
- * Opens the app and lets its service worker take it over (the worker takes over the page that installed
- * it on the next start), so that a later reload with no network is served from the device.
- */
-export async function startInstalled(page: Page, address = '/tab1') {
-  await page.goto(address);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
-    .toBe(true);
-}
-
 /** The log entries still held by a "hold" rule. */
 export const heldRequests = (log: DemoLogEntry[]) => log.filter((logged) => logged.held);
