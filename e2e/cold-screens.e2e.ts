@@ -140,23 +140,29 @@ for (const { mode, userAgent } of MODES) {
       });
     }
 
-    test('a screen opened from a screen that came late itself: More, then Privacy', async ({ page }) => {
-      const more = await holdCode(page, 'MoreScreen');
-      const privacy = await holdCode(page, 'PrivacyScreen');
-      await page.goto('/tab1');
-      await expect(heroTitleInFront(page)).toBeVisible();
-      await tab(page, 'More').click();
-      await expect(spinner(pageInView(page).last())).toBeVisible();
-      more.release();
-      await expectSeen(page, 'more', (inView) => inView.getByRole('link', { name: /privacy/i }));
-      await pageInView(page, 'more')
-        .getByRole('link', { name: /privacy/i })
-        .click();
-      await expect(spinner(pageInView(page).last())).toBeVisible();
-      await expect(backControl(pageInView(page).last())).toHaveCount(1);
-      privacy.release();
-      await expectSeen(page, 'privacy', (inView) => inView.getByRole('heading', { level: 1 }));
-    });
+    for (const entry of [
+      { name: 'Privacy', chunk: 'PrivacyScreen', screen: 'privacy' },
+      { name: 'Downloads', chunk: 'DownloadsScreen', screen: 'downloads' },
+    ] as const) {
+      test(`a screen opened from a screen that came late itself: More, then ${entry.name}`, async ({
+        page,
+      }) => {
+        const more = await holdCode(page, 'MoreScreen');
+        const opened = await holdCode(page, entry.chunk);
+        const link = new RegExp(entry.name, 'i');
+        await page.goto('/tab1');
+        await expect(heroTitleInFront(page)).toBeVisible();
+        await tab(page, 'More').click();
+        await expect(spinner(pageInView(page).last())).toBeVisible();
+        more.release();
+        await expectSeen(page, 'more', (inView) => inView.getByRole('link', { name: link }));
+        await pageInView(page, 'more').getByRole('link', { name: link }).click();
+        await expect(spinner(pageInView(page).last())).toBeVisible();
+        await expect(backControl(pageInView(page).last())).toHaveCount(1);
+        opened.release();
+        await expectSeen(page, entry.screen, (inView) => inView.getByRole('heading', { level: 1 }));
+      });
+    }
 
     test('the category listing, from a card of the genre directory', async ({ page }) => {
       const category = await holdCode(page, 'CategoryScreen');
