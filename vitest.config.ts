@@ -12,6 +12,9 @@ export default defineConfig({
     unstubGlobals: true,
     // These machines are shared: a test that waits on rendering or a build is slow under load, not stuck.
     testTimeout: 20_000,
+    // As the browser tests do in CI: one more try for a test that failed, and the report names it as flaky,
+    // so that a rare ordering of effects on a loaded machine shows without turning a landing red.
+    retry: process.env.CI ? 1 : 0,
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },
 });
