@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   accessibilityViolations,
+  box,
   dragHero,
   hero,
   heroSlideInFront,
@@ -176,4 +177,42 @@ test('a hero drag shorter than 80 px springs back; a longer one moves to the nex
   await expect(active).not.toHaveText(first!);
   const transition = await heroStrip(page).evaluate((strip) => (strip as HTMLElement).style.transition);
   expect(transition).toBe('transform 400ms ease-in-out');
+});
+
+test('a finger swipes the hero both ways, and a drag that starts on a link does not open it', async ({
+  page,
+}) => {
+  await page.goto('/tab1');
+  const active = heroTitleInFront(page);
+  await expect(active).toHaveCount(1);
+  const first = (await active.textContent())!;
+  const area = await box(hero(page));
+  const y = area.y + area.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (from: number, to: number, at = y) => {
+    const point = (x: number) => [{ x: area.x + x, y: at }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    for (let step = 1; step <= 6; step += 1) {
+      const x = from + ((to - from) * step) / 6;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await swipe(340, 100);
+  await expect(active).not.toHaveText(first);
+  await page.waitForTimeout(450);
+  await swipe(100, 340);
+  await expect(active).toHaveText(first);
+
+  // From the slide's "Watch" link, dragged by the mouse well past the threshold.
+  await page.waitForTimeout(450);
+  const watch = await box(heroSlideInFront(page).getByRole('link', { name: 'Watch' }));
+  await page.mouse.move(watch.x + watch.width / 2, watch.y + watch.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(watch.x + watch.width / 2 - 200, watch.y + watch.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(active).not.toHaveText(first);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/tab1$/);
 });

@@ -1,15 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
 import { advances, HeroCarousel, HeroSlide } from './HeroCarousel';
 
 describe('HeroCarousel', () => {
-  // jsdom lays nothing out; the carousel draws its slides only once its container has a width.
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-  });
-
   it('shows exactly one placeholder slide while loading', async () => {
     fakeFetch({ '/demo/catalogue/api/recent': [] });
     renderWithProviders(<HeroCarousel />);
@@ -63,20 +58,15 @@ describe('HeroCarousel', () => {
     const view = renderWithProviders(<HeroCarousel />);
     const titles = () =>
       new Set([...view.container.querySelectorAll('.hero-title')].map((title) => title.textContent));
-    // The carousel (its code arrives after the first slide) adds copies of the ring's ends: two on each side.
-    await waitFor(() =>
-      expect(view.container.querySelectorAll('[data-testid="hero-slide"]')).toHaveLength(9),
-    );
+    // Once the track's code has come (after the first slide), the ring is laid out: five slides.
+    await waitFor(() => expect(view.container.querySelectorAll('.hero-item')).toHaveLength(5));
+    expect(view.container.querySelectorAll('[data-testid="hero-slide"]')).toHaveLength(5);
     // Of the ring (the first entries and the last two), the front comes first, then its neighbours.
     await waitFor(() => expect(titles()).toEqual(new Set(['T 1999', 'T 0', 'T 1'])));
   });
 });
 
 describe('HeroCarousel for the keyboard and assistive technology', () => {
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-  });
-
   const nine = Array.from({ length: 9 }, (_, i) => ({ anime_id: `t-${i}-episode-1`, title: `T ${i}` }));
 
   /** The home screen's hero once its carousel has arrived. */
@@ -86,7 +76,7 @@ describe('HeroCarousel for the keyboard and assistive technology', () => {
     // The frame is drawn anew once the list has come and again when the carousel's code has.
     const region = await waitFor(() => {
       const found = screen.getByRole('region', { name: 'Recent episodes' });
-      expect(found.querySelector('.react-multi-carousel-item--active')).not.toBeNull();
+      expect(found.querySelector('.hero-item:not([inert])')).not.toBeNull();
       return found;
     });
     return { view, region };
@@ -101,10 +91,10 @@ describe('HeroCarousel for the keyboard and assistive technology', () => {
     expect(within(groups[0]!).getByRole('heading').textContent).toBe('T 0');
   });
 
-  it('keeps every slide out of view, copies included, inert, and the one in view not', async () => {
+  it('keeps every slide out of view inert and hidden, and the one in view not', async () => {
     const { region } = await carousel();
-    const items = [...region.querySelectorAll('.react-multi-carousel-item')];
-    expect(items.length).toBeGreaterThan(5);
+    const items = [...region.querySelectorAll('.hero-item')];
+    expect(items).toHaveLength(5);
     expect(items.map((item) => item.hasAttribute('inert'))).toEqual(
       items.map((item) => item.getAttribute('aria-hidden') === 'true'),
     );
