@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../library/keys';
 import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, revealAll } from '../test/render';
 import { Screen } from '../ui/Screen';
 import { DisclaimerNotice } from './DisclaimerNotice';
 
@@ -17,8 +17,8 @@ function FirstFrameProbe({ seen }: { seen: boolean[] }) {
 }
 
 /** One start of the app: the notice first, then what lies beneath it (here a stand-in tab bar). */
-function start(store = new LocalStore(() => window.localStorage), seen: boolean[] = []) {
-  return render(
+async function start(store = new LocalStore(() => window.localStorage), seen: boolean[] = []) {
+  const view = render(
     <LibraryProvider store={store}>
       <div data-testid="app">
         <DisclaimerNotice />
@@ -29,6 +29,9 @@ function start(store = new LocalStore(() => window.localStorage), seen: boolean[
       </div>
     </LibraryProvider>,
   );
+  // The notice is drawn a moment after the app's first render.
+  await revealAll();
+  return view;
 }
 
 const notice = () => screen.queryByRole('dialog', { name: 'Important Disclaimer Notice' });
@@ -59,17 +62,17 @@ describe('DisclaimerNotice', () => {
     { stored: '', shown: true },
     { stored: 'true', shown: false },
     { stored: 'false', shown: false },
-  ])('with "hideAds" = $stored at start, shown: $shown', ({ stored, shown }) => {
+  ])('with "hideAds" = $stored at start, shown: $shown', async ({ stored, shown }) => {
     if (stored !== null) window.localStorage.setItem(KEYS.disclaimerHidden, stored);
-    start();
+    await start();
     expect(notice() !== null).toBe(shown);
     // Reading the flag never writes it.
     expect(window.localStorage.getItem(KEYS.disclaimerHidden)).toBe(stored);
   });
 
-  it('draws its first frame without the notice and shows it once the flag was read', () => {
+  it('draws its first frame without the notice and shows it once the flag was read', async () => {
     const seen: boolean[] = [];
-    start(undefined, seen);
+    await start(undefined, seen);
     expect(seen).toEqual([false]);
     expect(notice()).not.toBeNull();
   });
@@ -80,13 +83,13 @@ describe('DisclaimerNotice', () => {
     { button: 'Do not show again', storage: 'refusing writes', stored: null, shownAtNextStart: true },
   ])(
     '$button with $storage storage closes it, stores $stored, shown at the next start: $shownAtNextStart',
-    ({ button, storage, stored, shownAtNextStart }) => {
+    async ({ button, storage, stored, shownAtNextStart }) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const store =
         storage === 'working'
           ? new LocalStore(() => window.localStorage)
           : new LocalStore(() => storageRefusingWrites());
-      const run = start(store);
+      const run = await start(store);
       fireEvent.click(screen.getByRole('button', { name: button }));
       expect(notice()).toBeNull();
       expect(window.localStorage.getItem(KEYS.disclaimerHidden)).toBe(stored);
@@ -94,13 +97,13 @@ describe('DisclaimerNotice', () => {
       expect(error).toHaveBeenCalledTimes(storage === 'working' ? 0 : 1);
 
       run.unmount();
-      start();
+      await start();
       expect(notice() !== null).toBe(shownAtNextStart);
     },
   );
 
-  it('keeps everything beneath it out of reach while shown, and gives it back when closed', () => {
-    start();
+  it('keeps everything beneath it out of reach while shown, and gives it back when closed', async () => {
+    await start();
     const beneath = screen.getByTestId('beneath');
     expect(beneath.hasAttribute('inert')).toBe(true);
     expect(notice()!.getAttribute('aria-modal')).toBe('true');
@@ -110,14 +113,14 @@ describe('DisclaimerNotice', () => {
     expect(beneath.hasAttribute('inert')).toBe(false);
   });
 
-  it('leaves nothing beneath it inert when it stays hidden', () => {
+  it('leaves nothing beneath it inert when it stays hidden', async () => {
     window.localStorage.setItem(KEYS.disclaimerHidden, 'true');
-    start();
+    await start();
     expect(screen.getByTestId('beneath').hasAttribute('inert')).toBe(false);
   });
 
-  it('sets out its content in order: title, greeting, four sections, two paragraphs, sign-off, buttons', () => {
-    start();
+  it('sets out its content in order: title, greeting, four sections, two paragraphs, sign-off, buttons', async () => {
+    await start();
     const dialog = notice()!;
     const title = screen.getByRole('heading', { level: 1 });
     expect(title.textContent).toBe('Important Disclaimer Notice');
@@ -159,7 +162,7 @@ describe('DisclaimerNotice', () => {
 
   it.each(['Ok', 'Do not show again'])(
     '"%s" gives focus to the heading of the screen beneath, once it can take it',
-    (button) => {
+    async (button) => {
       renderWithProviders(
         <>
           <DisclaimerNotice />
@@ -168,6 +171,7 @@ describe('DisclaimerNotice', () => {
           </Screen>
         </>,
       );
+      await revealAll();
       expect(document.activeElement).toBe(notice());
       fireEvent.click(screen.getByRole('button', { name: button }));
       expect(notice()).toBeNull();

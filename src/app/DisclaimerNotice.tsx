@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLibrary } from '../library/LibraryStore';
+import { useRevealLater } from '../ui/revealLater';
 import { focusScreenHeading } from '../ui/screenFocus';
 import './DisclaimerNotice.css';
 
@@ -23,20 +24,19 @@ function makeTheRestInert(layer: HTMLElement): () => void {
 /**
  * The full-screen notice shown over the whole app at start until the user chooses "Do not show again".
  * It is hidden on its first frame and decides once, after that frame, from the stored "hideAds" flag.
+ * It comes after the tab bar and the screen beneath it have been drawn (see `useRevealLater`).
  */
 export function DisclaimerNotice() {
   const { noticeHiddenForGood, hideNoticeForGood } = useLibrary();
-  const [visible, setVisible] = useState(false);
-  const flagRead = useRef(false);
+  // Drawn apart from the app's first render: the notice is a large part of the first screen.
+  const mayShow = useRevealLater('notice');
+  // Once per run: the notice lives as long as the app, and there is no way back into it.
+  const [shownAtStart, setShownAtStart] = useState<boolean>();
+  if (mayShow && shownAtStart === undefined) setShownAtStart(!noticeHiddenForGood());
+  const [closed, setClosed] = useState(false);
+  const visible = shownAtStart === true && !closed;
   const layer = useRef<HTMLDivElement>(null);
   const closedByUser = useRef(false);
-
-  useEffect(() => {
-    // Once per run: the notice lives as long as the app, and there is no way back into it.
-    if (flagRead.current) return;
-    flagRead.current = true;
-    setVisible(!noticeHiddenForGood());
-  }, [noticeHiddenForGood]);
 
   useEffect(() => {
     const element = layer.current;
@@ -54,7 +54,7 @@ export function DisclaimerNotice() {
 
   const close = () => {
     closedByUser.current = true;
-    setVisible(false);
+    setClosed(true);
   };
   const closeForGood = () => {
     close();

@@ -1,5 +1,8 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { calendarOutline, ellipsisHorizontal, gridOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { useLayoutEffect } from 'react';
+import { applyTabBarDisplay } from '../nav/chrome';
+import { useRevealLater } from '../ui/revealLater';
 import { TAB_BAR, type TabId } from './routeTable';
 
 const ICONS: Record<TabId, string> = {
@@ -18,14 +21,30 @@ const ICONS: Record<TabId, string> = {
 export function renderTabBar() {
   return (
     <nav slot="bottom" className="tab-bar-landmark" aria-label="Tabs">
-      <IonTabBar className="tab-bar">
-        {TAB_BAR.map((tab) => (
-          <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
-            <IonIcon icon={ICONS[tab.id]} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <TabBar />
     </nav>
+  );
+}
+
+/**
+ * The bar's buttons are a score of the framework's elements, each set up as it is attached: they come in a
+ * render of their own, just after the shell's (see `useRevealLater`), so that the two are not one long
+ * task. The bar then shows or hides as the screen in view asked meanwhile (the watch screen hides it).
+ */
+function TabBar() {
+  const drawn = useRevealLater('tab bar');
+  useLayoutEffect(() => {
+    if (drawn) applyTabBarDisplay();
+  }, [drawn]);
+  if (!drawn) return null;
+  return (
+    <IonTabBar className="tab-bar">
+      {TAB_BAR.map((tab) => (
+        <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
+          <IonIcon icon={ICONS[tab.id]} aria-hidden="true" />
+          <IonLabel>{tab.label}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
   );
 }

@@ -29,8 +29,15 @@ const SERVICES = {
   '/demo/stream/vidcdn/watch/naruto-shippuden-episode-12': { sources: [{ file: '/m/a.mp4' }] },
 };
 
-/** A tab of the tab bar, by its label (the home screen's heading says "Home" too). */
-const tab = (label: string) => within(document.querySelector<HTMLElement>('ion-tab-bar')!).getByText(label);
+/** A tab of the tab bar, by its label (the home screen's heading says "Home" too), once the bar is drawn. */
+async function tab(label: string) {
+  const bar = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('ion-tab-bar');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  return within(bar).getByText(label);
+}
 
 const renderAppAt = (path: string) =>
   renderRoutesAt(
@@ -78,9 +85,9 @@ describe('the document title', () => {
   it('follows the screen in view through tabs, links and back', async () => {
     const { go } = renderAppAt('/tab1');
     await waitFor(() => expect(document.title).toBe('Home – Kivora'));
-    fireEvent.click(tab('Search'));
+    fireEvent.click(await tab('Search'));
     await waitFor(() => expect(document.title).toBe('Search – Kivora'));
-    fireEvent.click(tab('Home'));
+    fireEvent.click(await tab('Home'));
     await waitFor(() => expect(document.title).toBe('Home – Kivora'));
     await go('/anime/spy-x-family');
     await waitFor(() => expect(document.title).toBe('Spy X Family Season 1 – Kivora'));

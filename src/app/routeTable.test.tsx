@@ -40,6 +40,8 @@ describe('the tab bar', () => {
   it('shows the five tabs in order, by their labels', async () => {
     renderAt('/tab1');
     await waitFor(() => expect(shownPage()?.classList.contains('home-screen')).toBe(true));
+    // The bar is drawn a moment after the shell.
+    await waitFor(() => expect(document.querySelectorAll('ion-tab-button')).toHaveLength(5));
     expect([...document.querySelectorAll('ion-tab-button')].map((tab) => tab.textContent)).toEqual([
       'Home',
       'Search',
@@ -57,7 +59,7 @@ describe('the tab bar', () => {
   ])('the "%s" tab opens its screen (%s)', async (label, page) => {
     renderAt('/tab1');
     await waitFor(() => expect(shownPage()?.classList.contains('home-screen')).toBe(true));
-    fireEvent.click(screen.getByText(label));
+    fireEvent.click(await screen.findByText(label));
     await waitFor(() => expect(shownPage()?.classList.contains(page)).toBe(true));
   });
 });

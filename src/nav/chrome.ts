@@ -22,13 +22,24 @@ export interface Chrome {
 
 const ignore = () => undefined;
 
-function setTabBarsDisplay(display: string): void {
+/** What the screen in view last asked of the tab bar: a bar drawn after that (at start) follows it. */
+let tabBarDisplay = 'flex';
+
+function applyTabBarDisplayTo(bar: HTMLElement): void {
+  bar.style.display = tabBarDisplay;
+  // The landmark around the bar goes with it, so that no empty navigation is left to assistive technology.
+  bar.closest('nav')?.toggleAttribute('hidden', tabBarDisplay === 'none');
+}
+
+/** Shows or hides every tab bar, and the landmark around it, as the screen in view last asked. */
+export function applyTabBarDisplay(): void {
   if (typeof document === 'undefined') return;
-  document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach((bar) => {
-    bar.style.display = display;
-    // The landmark around the bar goes with it, so that no empty navigation is left to assistive technology.
-    bar.closest('nav')?.toggleAttribute('hidden', display === 'none');
-  });
+  document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach(applyTabBarDisplayTo);
+}
+
+function setTabBarsDisplay(display: string): void {
+  tabBarDisplay = display;
+  applyTabBarDisplay();
 }
 
 export function createChrome(platform: Platform): Chrome {

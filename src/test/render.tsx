@@ -6,6 +6,7 @@ import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { revealsPending } from '../ui/revealLater';
 import { Screen } from '../ui/Screen';
 import { createRecordingPlatform } from './fakes';
 
@@ -65,4 +66,13 @@ export function renderAsPage(
     leave: () => act(() => lifeCycle.ionViewWillLeave()),
     enter: () => act(() => lifeCycle.ionViewWillEnter()),
   };
+}
+
+/** Lets the parts drawn just after the first render (the tab bar, a screen's content, the notice) come. */
+export async function revealAll(): Promise<void> {
+  while (revealsPending()) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }

@@ -94,13 +94,13 @@ async function onWatchScreen(store: LocalStore, writes: Write[]) {
   return writes;
 }
 
-function onNotice(store: LocalStore, press: string) {
+async function onNotice(store: LocalStore, press: string) {
   render(
     <LibraryProvider store={store}>
       <DisclaimerNotice />
     </LibraryProvider>,
   );
-  fireEvent.click(button(press));
+  fireEvent.click(await screen.findByRole('button', { name: press }));
 }
 
 const KEEP = '{"title":"Keep","n":1}';
@@ -168,10 +168,10 @@ describe('the texts stored by each change of the library', () => {
     [
       'notice, "Do not show again"',
       {},
-      (store) => Promise.resolve(onNotice(store, 'Do not show again')),
+      (store) => onNotice(store, 'Do not show again'),
       [['hideAds', 'true']],
     ],
-    ['notice, "Ok"', {}, (store) => Promise.resolve(onNotice(store, 'Ok')), []],
+    ['notice, "Ok"', {}, (store) => onNotice(store, 'Ok'), []],
   ])('%s', async (_name, before, change, expected) => {
     const { store, writes } = recordingStore(before);
     await change(store, writes);

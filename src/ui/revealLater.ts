@@ -1,0 +1,75 @@
+import { startTransition, useEffect, useRef, useState } from 'react';
+
+/**
+ * Parts of the first screen that are drawn just after the app's shell, one at a time, in this order: the tab
+ * bar, the content of the screen, then the notice over it.
+ */
+export type RevealRank = 'tab bar' | 'screen' | 'notice';
+
+const RANKS: readonly RevealRank[] = ['tab bar', 'screen', 'notice'];
+
+interface Waiting {
+  rank: number;
+  reveal: () => void;
+}
+
+/** In the order they were asked for. */
+const waiting: Waiting[] = [];
+/** The part being revealed: the next one waits until it has been drawn. */
+let revealing: Waiting | undefined;
+/** The next part is picked in a task of its own, once every part of the commit that asked has asked. */
+let picking = false;
+
+function revealNext() {
+  if (revealing !== undefined || picking || waiting.length === 0) return;
+  picking = true;
+  setTimeout(() => {
+    picking = false;
+    if (revealing !== undefined || waiting.length === 0) return;
+    let best = 0;
+    for (let index = 1; index < waiting.length; index += 1) {
+      if (waiting[index]!.rank < waiting[best]!.rank) best = index;
+    }
+    const part = waiting.splice(best, 1)[0]!;
+    revealing = part;
+    // A render that gives way to the browser every few milliseconds.
+    startTransition(part.reveal);
+  }, 0);
+}
+
+function finished(part: Waiting) {
+  if (revealing !== part) return;
+  revealing = undefined;
+  revealNext();
+}
+
+/**
+ * Whether the part may be drawn yet: false on its first render, true a little later, once the parts of a
+ * lower rank asked for before have been drawn. Each part comes in a render and a commit of its own: the
+ * framework renders every transition that waits at the same moment together, so parts drawn later each by
+ * themselves (`useDeferredValue`, say) would still be one long task together.
+ */
+export function useRevealLater(rank: RevealRank): boolean {
+  const [shown, setShown] = useState(false);
+  const part = useRef<Waiting>(undefined);
+  useEffect(() => {
+    const asked: Waiting = { rank: RANKS.indexOf(rank), reveal: () => setShown(true) };
+    part.current = asked;
+    waiting.push(asked);
+    revealNext();
+    return () => {
+      const at = waiting.indexOf(asked);
+      if (at !== -1) waiting.splice(at, 1);
+      finished(asked);
+    };
+  }, [rank]);
+  useEffect(() => {
+    if (shown && part.current !== undefined) finished(part.current);
+  }, [shown]);
+  return shown;
+}
+
+/** Whether a part that asked to be revealed has not been drawn yet (for tests of what comes later). */
+export function revealsPending(): boolean {
+  return revealing !== undefined || picking || waiting.length > 0;
+}
