@@ -24,7 +24,7 @@ function makeTheRestInert(layer: HTMLElement): () => void {
 /**
  * The full-screen notice shown over the whole app at start until the user chooses "Do not show again".
  * It is hidden on its first frame and decides once, after that frame, from the stored "hideAds" flag.
- * It comes after the tab bar and the screen beneath it have been drawn (see `useRevealLater`).
+ * It is drawn in a render of its own, apart from the shell's and before the tab bar's (`useRevealLater`).
  */
 export function DisclaimerNotice() {
   const { noticeHiddenForGood, hideNoticeForGood } = useLibrary();

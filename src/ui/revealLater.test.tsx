@@ -18,20 +18,20 @@ describe('parts revealed after the first render', () => {
     const log: string[][] = [];
     render(
       <>
-        <Part rank="notice" name="notice" log={log} />
         <Part rank="screen" name="first screen" log={log} />
         <Part rank="tab bar" name="tab bar" log={log} />
         <Part rank="screen" name="second screen" log={log} />
+        <Part rank="notice" name="notice" log={log} />
       </>,
     );
     expect(screen.queryByRole('paragraph')).toBeNull();
     await revealAll();
-    expect(log).toEqual([['tab bar'], ['first screen'], ['second screen'], ['notice']]);
+    expect(log).toEqual([['notice'], ['tab bar'], ['first screen'], ['second screen']]);
     expect(screen.getAllByRole('paragraph').map((part) => part.textContent)).toEqual([
-      'notice',
       'first screen',
       'tab bar',
       'second screen',
+      'notice',
     ]);
   });
 

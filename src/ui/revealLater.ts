@@ -1,12 +1,13 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
- * Parts of the first screen that are drawn just after the app's shell, one at a time, in this order: the tab
- * bar, the content of the screen, then the notice over it.
+ * Parts of the first screen that are drawn just after the app's shell, one at a time, in this order: the
+ * notice over everything (for a new user, what the first screen shows), the tab bar, then the content of
+ * the screen.
  */
-export type RevealRank = 'tab bar' | 'screen' | 'notice';
+export type RevealRank = 'notice' | 'tab bar' | 'screen';
 
-const RANKS: readonly RevealRank[] = ['tab bar', 'screen', 'notice'];
+const RANKS: readonly RevealRank[] = ['notice', 'tab bar', 'screen'];
 
 interface Waiting {
   rank: number;
