@@ -170,7 +170,19 @@ test.describe('the hero under a pointer', () => {
       const leave = await rest(page);
       expect(await titleAfter(page, 10_000)).toBe(title);
       await leave();
-      expect(await titleAfter(page, ADVANCE_MS + 500)).not.toBe(title);
+      // The page hears the pointer go in tasks of its own, which the paused clock does not run: it runs on
+      // in short steps, each leaving the page a moment, and the advance comes within one wait of it.
+      let waited = 0;
+      await expect
+        .poll(
+          async () => {
+            waited += 250;
+            return titleAfter(page, 250);
+          },
+          { intervals: [20], timeout: 20_000 },
+        )
+        .not.toBe(title);
+      expect(waited).toBeLessThanOrEqual(ADVANCE_MS + 500);
     });
   }
 });

@@ -41,7 +41,7 @@ function CategoryListing({ id }: { id: string }) {
   const pagination = data?.pagination ?? [];
   // The pager goes with the content while the page comes: focus goes to the heading of the new one.
   const heading = useRef<HTMLHeadingElement>(null);
-  const afterLoading = useAfterLoading(loading);
+  const afterLoading = useAfterLoading(loading, data);
   const turnTo = (next: number) => {
     setPage(next);
     afterLoading({ focus: heading, as: 'heading', say: `Page ${next}` });

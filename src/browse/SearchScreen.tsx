@@ -39,7 +39,7 @@ export function SearchScreen() {
   const field = useRef<HTMLInputElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   // The field and the pager go with the content while the answer comes: focus goes into the new ones.
-  const afterLoading = useAfterLoading(loading);
+  const afterLoading = useAfterLoading(loading, data);
   const takeKeyword = () => {
     const input = field.current;
     if (input === null) return;
