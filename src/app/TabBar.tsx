@@ -33,6 +33,9 @@ export function renderTabBar() {
  */
 function TabBar() {
   const drawn = useRevealLater('tab bar');
+  // Each icon is read from its picture as it is set, the most costly part of the bar: the icons' places
+  // are there with the bar (the buttons lay themselves out by them), their pictures a moment later.
+  const iconsDrawn = useRevealLater('tab icons');
   useLayoutEffect(() => {
     if (drawn) applyTabBarDisplay();
   }, [drawn]);
@@ -41,7 +44,7 @@ function TabBar() {
     <IonTabBar className="tab-bar">
       {TAB_BAR.map((tab) => (
         <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
-          <IonIcon icon={ICONS[tab.id]} aria-hidden="true" />
+          <IonIcon icon={iconsDrawn ? ICONS[tab.id] : undefined} aria-hidden="true" />
           <IonLabel>{tab.label}</IonLabel>
         </IonTabButton>
       ))}
