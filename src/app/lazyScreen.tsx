@@ -3,6 +3,7 @@ import { FullPageSpinner } from '../ui/FullPageSpinner';
 import type { Later } from '../ui/later';
 import { lazyPart, type LazyPartComponent } from '../ui/LazyPart';
 import { LoadFailure } from '../ui/LoadFailure';
+import { useRevealLater } from '../ui/revealLater';
 import { Screen, ScreenFrame } from '../ui/Screen';
 import { BackControl } from '../nav/BackControl';
 import './lazyScreen.css';
@@ -35,11 +36,10 @@ export function lazyScreen<P extends object>(
     ),
   });
   function FramedScreen(props: P) {
-    return (
-      <ScreenFrame>
-        <Part {...props} />
-      </ScreenFrame>
-    );
+    // The page comes in with its frame alone, and what it shows (and the request for its code, when that
+    // has not come yet) a moment later, apart from the framework's own long task of bringing a page in.
+    const drawn = useRevealLater('page');
+    return <ScreenFrame>{drawn ? <Part {...props} /> : null}</ScreenFrame>;
   }
   FramedScreen.displayName = `Screen(${piece.name})`;
   return Object.assign(FramedScreen, { piece, preload: Part.preload });

@@ -2,12 +2,12 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * Parts of the first screen that are drawn just after the app's shell, one at a time, in this order: the
- * notice over everything (for a new user, what the first screen shows), the tab bar, the content of the
- * screen, then the tab bar's icons.
+ * notice over everything (for a new user, what the first screen shows), what a page whose code loads
+ * apart shows (it asks for that code), the tab bar, the content of the screen, then the tab bar's icons.
  */
-export type RevealRank = 'notice' | 'tab bar' | 'screen' | 'tab icons';
+export type RevealRank = 'notice' | 'page' | 'tab bar' | 'screen' | 'tab icons';
 
-const RANKS: readonly RevealRank[] = ['notice', 'tab bar', 'screen', 'tab icons'];
+const RANKS: readonly RevealRank[] = ['notice', 'page', 'tab bar', 'screen', 'tab icons'];
 
 interface Waiting {
   rank: number;
