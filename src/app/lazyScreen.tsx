@@ -4,9 +4,15 @@ import type { Later } from '../ui/later';
 import { lazyPart, type LazyPartComponent } from '../ui/LazyPart';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useRevealLater } from '../ui/revealLater';
-import { Screen, ScreenFrame } from '../ui/Screen';
+import { Screen, ScreenFrame, useSpinnerOfPage } from '../ui/Screen';
 import { BackControl } from '../nav/BackControl';
 import './lazyScreen.css';
+
+/** Until the page shows its loading view: the page is loading all the same (for what it says once loaded). */
+function StillComing() {
+  useSpinnerOfPage();
+  return null;
+}
 
 /**
  * A screen whose code is loaded apart from the first screen's (when it is first opened, if not preloaded
@@ -39,7 +45,7 @@ export function lazyScreen<P extends object>(
     // The page comes in with its frame alone, and what it shows (and the request for its code, when that
     // has not come yet) a moment later, apart from the framework's own long task of bringing a page in.
     const drawn = useRevealLater('page');
-    return <ScreenFrame>{drawn ? <Part {...props} /> : null}</ScreenFrame>;
+    return <ScreenFrame>{drawn ? <Part {...props} /> : <StillComing />}</ScreenFrame>;
   }
   FramedScreen.displayName = `Screen(${piece.name})`;
   return Object.assign(FramedScreen, { piece, preload: Part.preload });
