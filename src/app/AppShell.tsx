@@ -3,11 +3,29 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { LiveRegion } from '../ui/LiveRegion';
+import { useRevealLater } from '../ui/revealLater';
 import { startAdService } from './advertising';
 import { DisclaimerNotice } from './DisclaimerNotice';
 import { preloadScreens, renderRouteOutlet } from './routes';
 import { SaveFailureNotice } from './SaveFailureNotice';
 import { renderTabBar } from './TabBar';
+
+/**
+ * The router with its outlet and tab bar, drawn just after the notice: for a new user the notice is the
+ * first screen, and it is painted without waiting for the screens beneath it.
+ */
+function Screens() {
+  const drawn = useRevealLater('router');
+  if (!drawn) return null;
+  return (
+    <IonReactRouter>
+      <IonTabs>
+        {renderRouteOutlet()}
+        {renderTabBar()}
+      </IonTabs>
+    </IonReactRouter>
+  );
+}
 
 /**
  * The root of the app: the disclaimer notice over everything, the notice of a change that could not be
@@ -28,12 +46,7 @@ export function AppShell() {
       <DisclaimerNotice />
       <SaveFailureNotice />
       <LiveRegion />
-      <IonReactRouter>
-        <IonTabs>
-          {renderRouteOutlet()}
-          {renderTabBar()}
-        </IonTabs>
-      </IonReactRouter>
+      <Screens />
     </IonApp>
   );
 }

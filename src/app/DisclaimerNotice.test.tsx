@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../library/keys';
 import { LibraryProvider } from '../library/LibraryStore';
@@ -113,6 +113,26 @@ describe('DisclaimerNotice', () => {
     expect(beneath.hasAttribute('inert')).toBe(false);
   });
 
+  it('keeps out of reach what is drawn beside it while it shows (the screens come after it)', async () => {
+    let drawScreens: () => void = () => undefined;
+    function ScreensLater() {
+      const [drawn, setDrawn] = useState(false);
+      drawScreens = () => setDrawn(true);
+      return drawn ? <main data-testid="screens">Home</main> : null;
+    }
+    render(
+      <LibraryProvider store={new LocalStore(() => window.localStorage)}>
+        <DisclaimerNotice />
+        <ScreensLater />
+      </LibraryProvider>,
+    );
+    await revealAll();
+    act(() => drawScreens());
+    await waitFor(() => expect(screen.getByTestId('screens').hasAttribute('inert')).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByTestId('screens').hasAttribute('inert')).toBe(false);
+  });
+
   it('leaves nothing beneath it inert when it stays hidden', async () => {
     window.localStorage.setItem(KEYS.disclaimerHidden, 'true');
     await start();
@@ -180,4 +200,31 @@ describe('DisclaimerNotice', () => {
       expect(heading.closest('[inert]')).toBeNull();
     },
   );
+
+  it('closed before any screen is drawn, gives focus to the heading of the first that comes', async () => {
+    let drawScreen: () => void = () => undefined;
+    function ScreenLater() {
+      const [drawn, setDrawn] = useState(false);
+      drawScreen = () => setDrawn(true);
+      return drawn ? (
+        <Screen>
+          <h1>Home</h1>
+        </Screen>
+      ) : null;
+    }
+    renderWithProviders(
+      <>
+        <DisclaimerNotice />
+        <ScreenLater />
+      </>,
+    );
+    await revealAll();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(document.activeElement).toBe(document.body);
+    act(() => drawScreen());
+    await revealAll();
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Home' })),
+    );
+  });
 });

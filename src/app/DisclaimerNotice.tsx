@@ -10,13 +10,24 @@ import './DisclaimerNotice.css';
  * technology from reaching the screens and the tab bar beneath the notice.
  */
 function makeTheRestInert(layer: HTMLElement): () => void {
+  const parent = layer.parentElement;
+  if (parent === null) return () => {};
   const madeInert: Element[] = [];
-  for (const sibling of Array.from(layer.parentElement?.children ?? [])) {
-    if (sibling === layer || sibling.hasAttribute('inert')) continue;
+  const makeInert = (sibling: Element) => {
+    if (sibling === layer || sibling.hasAttribute('inert')) return;
     sibling.setAttribute('inert', '');
     madeInert.push(sibling);
-  }
+  };
+  for (const sibling of Array.from(parent.children)) makeInert(sibling);
+  // What comes in beside the notice while it shows is made inert too: the screens are drawn after it.
+  const arrivals = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) if (node instanceof Element) makeInert(node);
+    }
+  });
+  arrivals.observe(parent, { childList: true });
   return () => {
+    arrivals.disconnect();
     for (const element of madeInert) element.removeAttribute('inert');
   };
 }

@@ -225,8 +225,10 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
 /** The content area, which the parts of the screen ask whether their screen is in view (`screenInView`). */
 function Content({ children }: { children: ReactNode }) {
   const element = useRef<HTMLIonContentElement>(null);
+  // Not `fullscreen`: no page has a header or a footer for its content to run beneath, and with it each
+  // content would measure its page in a frame of its own (a forced layout) as it came in and on each resize.
   return (
-    <IonContent ref={element} fullscreen scrollY>
+    <IonContent ref={element} scrollY>
       <ScreenElement.Provider value={element}>{children}</ScreenElement.Provider>
     </IonContent>
   );

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { revealAll } from '../test/render';
 import { useRevealLater, type RevealRank } from './revealLater';
 
@@ -21,18 +21,68 @@ describe('parts revealed after the first render', () => {
         <Part rank="screen" name="first screen" log={log} />
         <Part rank="tab bar" name="tab bar" log={log} />
         <Part rank="screen" name="second screen" log={log} />
+        <Part rank="router" name="router" log={log} />
         <Part rank="notice" name="notice" log={log} />
       </>,
     );
     expect(screen.queryByRole('paragraph')).toBeNull();
     await revealAll();
-    expect(log).toEqual([['notice'], ['tab bar'], ['first screen'], ['second screen']]);
+    expect(log).toEqual([['notice'], ['router'], ['tab bar'], ['first screen'], ['second screen']]);
     expect(screen.getAllByRole('paragraph').map((part) => part.textContent)).toEqual([
       'first screen',
       'tab bar',
       'second screen',
+      'router',
       'notice',
     ]);
+  });
+
+  describe('the next part after one drawn', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    /** Holds back the browser's frames: their callbacks run only when the test says. */
+    function holdFrames() {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      return () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+      };
+    }
+
+    const drawn = () => screen.queryAllByRole('paragraph').map((part) => part.textContent);
+
+    it('comes once the browser has painted it (a task after the frame)', async () => {
+      const paint = holdFrames();
+      const log: string[][] = [];
+      render(
+        <>
+          <Part rank="notice" name="notice" log={log} />
+          <Part rank="tab bar" name="tab bar" log={log} />
+        </>,
+      );
+      await waitFor(() => expect(drawn()).toEqual(['notice']));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(drawn()).toEqual(['notice']);
+      act(paint);
+      await waitFor(() => expect(drawn()).toEqual(['notice', 'tab bar']));
+    });
+
+    it('comes 100 ms later all the same when the browser paints nothing (a hidden page)', async () => {
+      holdFrames();
+      const log: string[][] = [];
+      render(
+        <>
+          <Part rank="notice" name="notice" log={log} />
+          <Part rank="tab bar" name="tab bar" log={log} />
+        </>,
+      );
+      await waitFor(() => expect(drawn()).toEqual(['notice']));
+      const drawnAt = performance.now();
+      await waitFor(() => expect(drawn()).toEqual(['notice', 'tab bar']), { timeout: 1000 });
+      expect(performance.now() - drawnAt).toBeGreaterThanOrEqual(90);
+    });
   });
 
   it('go on with the next part when one waiting goes away before it is drawn', async () => {

@@ -2,12 +2,16 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * Parts of the first screen that are drawn just after the app's shell, one at a time, in this order: the
- * notice over everything (for a new user, what the first screen shows), what a page whose code loads
- * apart shows (it asks for that code), the tab bar, the content of the screen, then the tab bar's icons.
+ * notice over everything (for a new user, what the first screen shows), the router with the screens, what
+ * a page whose code loads apart shows (it asks for that code), the tab bar, the content of the screen, then
+ * the tab bar's icons.
  */
-export type RevealRank = 'notice' | 'page' | 'tab bar' | 'screen' | 'tab icons';
+export type RevealRank = 'notice' | 'router' | 'page' | 'tab bar' | 'screen' | 'tab icons';
 
-const RANKS: readonly RevealRank[] = ['notice', 'page', 'tab bar', 'screen', 'tab icons'];
+const RANKS: readonly RevealRank[] = ['notice', 'router', 'page', 'tab bar', 'screen', 'tab icons'];
+
+/** How long a part drawn waits at most for the browser to paint it (a hidden page paints nothing). */
+const PAINT_WAIT_MS = 100;
 
 interface Waiting {
   rank: number;
@@ -21,10 +25,31 @@ let revealing: Waiting | undefined;
 /** The next part is picked in a task of its own, once every part of the commit that asked has asked. */
 let picking = false;
 
-function revealNext() {
+/**
+ * Calls `then` in a task after the browser has painted what is drawn now: a frame's callbacks run just
+ * before its paint, and a task queued from one runs after it. At most `PAINT_WAIT_MS` later all the same.
+ */
+function afterPaint(then: () => void) {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(fallback);
+    then();
+  };
+  const fallback = setTimeout(once, PAINT_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+/**
+ * Picks the next part in a task of its own. After a part has been drawn, that task comes once the browser
+ * has painted it: the parts are long tasks, and the browser would paint none of them while they followed
+ * one another (the notice, the largest paint of a new user's first screen, would wait for them all).
+ */
+function revealNext(afterADrawnPart = false) {
   if (revealing !== undefined || picking || waiting.length === 0) return;
   picking = true;
-  setTimeout(() => {
+  (afterADrawnPart ? afterPaint : (pick: () => void) => setTimeout(pick, 0))(() => {
     picking = false;
     if (revealing !== undefined || waiting.length === 0) return;
     let best = 0;
@@ -35,13 +60,13 @@ function revealNext() {
     revealing = part;
     // A render that gives way to the browser every few milliseconds.
     startTransition(part.reveal);
-  }, 0);
+  });
 }
 
-function finished(part: Waiting) {
+function finished(part: Waiting, drawn: boolean) {
   if (revealing !== part) return;
   revealing = undefined;
-  revealNext();
+  revealNext(drawn);
 }
 
 /**
@@ -61,11 +86,11 @@ export function useRevealLater(rank: RevealRank): boolean {
     return () => {
       const at = waiting.indexOf(asked);
       if (at !== -1) waiting.splice(at, 1);
-      finished(asked);
+      finished(asked, false);
     };
   }, [rank]);
   useEffect(() => {
-    if (shown && part.current !== undefined) finished(part.current);
+    if (shown && part.current !== undefined) finished(part.current, true);
   }, [shown]);
   return shown;
 }

@@ -37,9 +37,16 @@ export function focusHeadingWhenShown(page: HTMLElement): () => void {
 /** The page in view, whose heading `focusScreenHeading` focuses. */
 let pageInView: HTMLElement | null = null;
 
+/**
+ * Set while `focusScreenHeading` waits for a first page to come into view (the notice can go away before
+ * the screens beneath it are drawn): what starts the waiting for that page's heading.
+ */
+let focusOnFirstPage: ((page: HTMLElement) => void) | undefined;
+
 /** Makes `page` the page in view until what this returns is called. */
 export function holdPageInView(page: HTMLElement): () => void {
   pageInView = page;
+  focusOnFirstPage?.(page);
   return () => {
     if (pageInView === page) pageInView = null;
   };
@@ -47,10 +54,22 @@ export function holdPageInView(page: HTMLElement): () => void {
 
 /**
  * Focuses the main heading of the screen in view, once it shows one: for what covered every screen and
- * went away (the disclaimer notice).
+ * went away (the disclaimer notice). With no screen in view yet, the heading of the first that comes,
+ * unless focus has gone elsewhere by then. Returns what stops the waiting.
  */
 export function focusScreenHeading(): () => void {
-  return pageInView === null ? () => undefined : focusHeadingWhenShown(pageInView);
+  if (pageInView !== null) return focusHeadingWhenShown(pageInView);
+  let stop = () => undefined as void;
+  const waiting = (page: HTMLElement) => {
+    focusOnFirstPage = undefined;
+    const focus = document.activeElement;
+    if (focus === null || focus === document.body) stop = focusHeadingWhenShown(page);
+  };
+  focusOnFirstPage = waiting;
+  return () => {
+    if (focusOnFirstPage === waiting) focusOnFirstPage = undefined;
+    stop();
+  };
 }
 
 /**
