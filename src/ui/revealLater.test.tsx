@@ -53,8 +53,8 @@ describe('parts revealed after the first render', () => {
 
     const drawn = () => screen.queryAllByRole('paragraph').map((part) => part.textContent);
 
-    it('comes once the browser has painted it (a task after the frame)', async () => {
-      const paint = holdFrames();
+    /** Draws the notice, then waits for the tab bar to be asked for next. */
+    async function drawNotice() {
       const log: string[][] = [];
       render(
         <>
@@ -63,6 +63,11 @@ describe('parts revealed after the first render', () => {
         </>,
       );
       await waitFor(() => expect(drawn()).toEqual(['notice']));
+    }
+
+    it('comes once the browser has painted it (a task after the frame)', async () => {
+      const paint = holdFrames();
+      await drawNotice();
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(drawn()).toEqual(['notice']);
       act(paint);
@@ -71,14 +76,7 @@ describe('parts revealed after the first render', () => {
 
     it('comes 100 ms later all the same when the browser paints nothing (a hidden page)', async () => {
       holdFrames();
-      const log: string[][] = [];
-      render(
-        <>
-          <Part rank="notice" name="notice" log={log} />
-          <Part rank="tab bar" name="tab bar" log={log} />
-        </>,
-      );
-      await waitFor(() => expect(drawn()).toEqual(['notice']));
+      await drawNotice();
       const drawnAt = performance.now();
       await waitFor(() => expect(drawn()).toEqual(['notice', 'tab bar']), { timeout: 1000 });
       expect(performance.now() - drawnAt).toBeGreaterThanOrEqual(90);
