@@ -77,9 +77,10 @@ describe('parts revealed after the first render', () => {
     it('comes 100 ms later all the same when the browser paints nothing (a hidden page)', async () => {
       holdFrames();
       await drawNotice();
-      const drawnAt = performance.now();
+      const seenAt = performance.now();
       await waitFor(() => expect(drawn()).toEqual(['notice', 'tab bar']), { timeout: 1000 });
-      expect(performance.now() - drawnAt).toBeGreaterThanOrEqual(90);
+      // Not at once: the notice may have been seen up to one of waitFor's 50 ms rounds after it was drawn.
+      expect(performance.now() - seenAt).toBeGreaterThanOrEqual(45);
     });
   });
 
