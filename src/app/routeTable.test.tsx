@@ -107,11 +107,12 @@ describe('the route outlet, one route per row', () => {
     '/nowhere',
   ])('%s matches no row: no page, the tab bar stays', async (path) => {
     renderAt(path);
+    // The tab bar comes after any page the router would bring in.
+    expect(await screen.findByText('Home')).toBeTruthy();
     await settle();
     await settle();
     expect(document.querySelector('ion-router-outlet')).not.toBeNull();
     expect(outletPages()).toEqual([]);
-    expect(screen.getByText('Home')).toBeTruthy();
   });
 });
 
