@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { hero, pageInView, shelf } from './support/app';
+import { heroSlideInFront, pageInView, shelf } from './support/app';
 import { expect, test } from './support/demo';
 import { openSheet, previewRecent, sheet, sheetAtRest } from './support/sheets';
 import { currentTime, MP4_EPISODE, pause, play, video, watchPage } from './support/watch';
@@ -52,7 +52,8 @@ test('the tabs landmark goes with the tab bar while a watch page hides it, and c
 test.describe('pictures that repeat a heading', () => {
   test("the hero's background is decorative beside its poster, which names the title", async ({ page }) => {
     await page.goto('/tab1');
-    const slide = hero(page).getByTestId('hero-slide').first();
+    // The slide in front, once the carousel's strip is drawn: the first slide in the document is another.
+    const slide = heroSlideInFront(page);
     const title = await slide.getByRole('heading').innerText();
     await expect(slide.getByRole('img')).toHaveCount(1);
     await expect(slide.getByRole('img', { name: title, exact: true })).toHaveClass('hero-poster');
