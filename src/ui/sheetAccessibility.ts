@@ -167,17 +167,32 @@ export function useDialogName(sheet: HTMLIonModalElement | null, name: string): 
   useEffect(() => {
     if (sheet === null) return;
     let current = true;
+    let redrawn: MutationObserver | undefined;
     const named = () => {
-      if (current) sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+      const dialog = sheet.shadowRoot?.querySelector('[role="dialog"]');
+      if (current && dialog && dialog.getAttribute('aria-label') !== name)
+        dialog.setAttribute('aria-label', name);
     };
     // The element may be laid out before the framework defines it (see sheetElement.ts): its dialog is
-    // drawn once it is defined and ready.
+    // drawn once it is defined and ready. The framework may draw the dialog again (a sheet brought to the
+    // top of the app as it opens is set up anew there): each dialog it draws is named too.
     void customElements
       .whenDefined(sheet.localName)
       .then(() => (typeof sheet.componentOnReady === 'function' ? sheet.componentOnReady() : undefined))
-      .then(named);
+      .then(() => {
+        named();
+        if (!current || sheet.shadowRoot === null) return;
+        redrawn = new MutationObserver(named);
+        redrawn.observe(sheet.shadowRoot, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
+      });
     return () => {
       current = false;
+      redrawn?.disconnect();
     };
   }, [sheet, name]);
 }

@@ -1,5 +1,6 @@
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SHEET_END_ATTRIBUTE, tabStopsOf, wrappedStop } from './sheetAccessibility';
+import { SHEET_END_ATTRIBUTE, tabStopsOf, useDialogName, wrappedStop } from './sheetAccessibility';
 
 /** A sheet element with a drag handle in its shadow tree and this content. */
 function sheetWith(content: string): HTMLElement {
@@ -52,5 +53,52 @@ describe('wrappedStop', () => {
 
   it('does nothing in a sheet without stops', () => {
     expect(wrappedStop([], elsewhere, false)).toBeUndefined();
+  });
+});
+
+describe('useDialogName', () => {
+  /** A stand-in for the framework's sheet element: ready at once, its dialog drawn when it says. */
+  class StandInSheet extends HTMLElement {
+    constructor() {
+      super();
+      this.attachShadow({ mode: 'open' });
+    }
+    componentOnReady() {
+      return Promise.resolve(this);
+    }
+    /** Draws a new dialog in place of the one before, as the framework does when it sets the sheet up anew. */
+    drawDialog() {
+      this.shadowRoot!.innerHTML = '<div role="dialog" class="modal-wrapper"></div>';
+    }
+  }
+  customElements.define('stand-in-sheet', StandInSheet);
+
+  function Named({ sheet, name }: { sheet: HTMLElement; name: string }) {
+    useDialogName(sheet as HTMLIonModalElement, name);
+    return null;
+  }
+  const dialogName = (sheet: HTMLElement) =>
+    sheet.shadowRoot!.querySelector('[role="dialog"]')?.getAttribute('aria-label');
+
+  it('names the dialog, each dialog the sheet draws anew, and follows the name as it changes', async () => {
+    const sheet = document.createElement('stand-in-sheet') as StandInSheet;
+    document.body.append(sheet);
+    sheet.drawDialog();
+    const view = render(<Named sheet={sheet} name="Spy X Family" />);
+    await waitFor(() => expect(dialogName(sheet)).toBe('Spy X Family'));
+
+    sheet.drawDialog();
+    await waitFor(() => expect(dialogName(sheet)).toBe('Spy X Family'));
+
+    view.rerender(<Named sheet={sheet} name="Oshi No Ko" />);
+    await waitFor(() => expect(dialogName(sheet)).toBe('Oshi No Ko'));
+    sheet.drawDialog();
+    await waitFor(() => expect(dialogName(sheet)).toBe('Oshi No Ko'));
+
+    view.unmount();
+    sheet.drawDialog();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogName(sheet)).toBeNull();
+    sheet.remove();
   });
 });
