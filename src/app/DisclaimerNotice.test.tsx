@@ -227,4 +227,20 @@ describe('DisclaimerNotice', () => {
       expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Home' })),
     );
   });
+
+  it('gone with the app before any screen came, leaves the focus of a later app alone', async () => {
+    const first = await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    first.unmount();
+    window.localStorage.setItem(KEYS.disclaimerHidden, 'true');
+    renderWithProviders(
+      <Screen>
+        <h1>Home</h1>
+      </Screen>,
+    );
+    await revealAll();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('heading', { level: 1, name: 'Home' })).toBeTruthy();
+    expect(document.activeElement).toBe(document.body);
+  });
 });

@@ -48,6 +48,9 @@ export function DisclaimerNotice() {
   const visible = shownAtStart === true && !closed;
   const layer = useRef<HTMLDivElement>(null);
   const closedByUser = useRef(false);
+  // Stops the wait for a screen's heading to focus, should the notice go with the app before one came.
+  const stopFocusing = useRef<() => void>(undefined);
+  useEffect(() => () => stopFocusing.current?.(), []);
 
   useEffect(() => {
     const element = layer.current;
@@ -57,7 +60,7 @@ export function DisclaimerNotice() {
     return () => {
       restore();
       // Once the screens can take focus again: the user's attention goes to the screen the notice covered.
-      if (closedByUser.current) focusScreenHeading();
+      if (closedByUser.current) stopFocusing.current = focusScreenHeading();
     };
   }, [visible]);
 
