@@ -49,7 +49,8 @@ test('the skin’s fullscreen button takes the player with the header inside it'
   await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
   await player(page).getByRole('button', { name: 'Fullscreen', pressed: false }).tap();
   await expect.poll(() => fullscreen(page)).toBe('the player');
-  expect(await headerInFullscreen(page)).toBe(true);
+  // The header moves into the player's element once the page has heard that it went fullscreen.
+  await expect.poll(() => headerInFullscreen(page)).toBe(true);
   await expect(header(page).getByRole('link', { name: 'Next' })).toBeVisible();
 
   // Playing removes the header; a pause brings it back, still inside the fullscreen view.
@@ -57,7 +58,7 @@ test('the skin’s fullscreen button takes the player with the header inside it'
   await expect(header(page)).toHaveCount(0);
   await video(page).evaluate((v: HTMLVideoElement) => v.pause());
   await expect(header(page).getByRole('link', { name: 'Home' })).toBeVisible();
-  expect(await headerInFullscreen(page)).toBe(true);
+  await expect.poll(() => headerInFullscreen(page)).toBe(true);
   expect(await fullscreen(page)).toBe('the player');
 
   // Its links still lead on from there.
@@ -76,7 +77,7 @@ test('a double tap in the middle of the picture still takes the player into full
     await page.touchscreen.tap(middle.x, middle.y);
     expect(await fullscreen(page)).toBe('the player');
   }).toPass({ timeout: 10_000 });
-  expect(await headerInFullscreen(page)).toBe(true);
+  await expect.poll(() => headerInFullscreen(page)).toBe(true);
   await expect(watchPage(page).getByTestId('overlay-header')).toBeVisible();
 });
 
