@@ -174,8 +174,8 @@ export function useDialogName(sheet: HTMLIonModalElement | null, name: string): 
         dialog.setAttribute('aria-label', name);
     };
     // The element may be laid out before the framework defines it (see sheetElement.ts): its dialog is
-    // drawn once it is defined and ready. The framework may draw the dialog again (a sheet brought to the
-    // top of the app as it opens is set up anew there): each dialog it draws is named too.
+    // drawn once it is defined and ready. The framework may still draw it after it says the sheet is ready,
+    // or draw it anew: each dialog it draws is named.
     void customElements
       .whenDefined(sheet.localName)
       .then(() => (typeof sheet.componentOnReady === 'function' ? sheet.componentOnReady() : undefined))
