@@ -75,7 +75,8 @@ test('a double tap in the middle of the picture still takes the player into full
   await expect(async () => {
     await page.touchscreen.tap(middle.x, middle.y);
     await page.touchscreen.tap(middle.x, middle.y);
-    expect(await fullscreen(page)).toBe('the player');
+    // The browser goes fullscreen a moment after the taps: tapping twice again before it has would leave it.
+    await expect.poll(() => fullscreen(page), { timeout: 2_000 }).toBe('the player');
   }).toPass({ timeout: 10_000 });
   await expect.poll(() => headerInFullscreen(page)).toBe(true);
   await expect(watchPage(page).getByTestId('overlay-header')).toBeVisible();
