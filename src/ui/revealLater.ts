@@ -49,7 +49,8 @@ function afterPaint(then: () => void) {
 function revealNext(afterADrawnPart = false) {
   if (revealing !== undefined || picking || waiting.length === 0) return;
   picking = true;
-  (afterADrawnPart ? afterPaint : (pick: () => void) => setTimeout(pick, 0))(() => {
+  const inANewTask = afterADrawnPart ? afterPaint : (then: () => void) => setTimeout(then, 0);
+  inANewTask(() => {
     picking = false;
     if (revealing !== undefined || waiting.length === 0) return;
     let best = 0;

@@ -59,7 +59,7 @@ export function holdPageInView(page: HTMLElement): () => void {
  */
 export function focusScreenHeading(): () => void {
   if (pageInView !== null) return focusHeadingWhenShown(pageInView);
-  let stop = () => undefined as void;
+  let stop: () => void = () => undefined;
   const waiting = (page: HTMLElement) => {
     focusOnFirstPage = undefined;
     const focus = document.activeElement;
