@@ -1,8 +1,8 @@
 import { IonTabs } from '@ionic/react';
-import { configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
-import { renderRoutesAt, shownPage } from '../test/routing';
+import { renderRoutesAt, shownPage, tabOfBar } from '../test/routing';
 import { renderRouteOutlet } from './routes';
 import { renderTabBar } from './TabBar';
 
@@ -28,16 +28,6 @@ const SERVICES = {
   '/demo/catalogue/api/sub-category': { results: [], pagination: [] },
   '/demo/stream/vidcdn/watch/naruto-shippuden-episode-12': { sources: [{ file: '/m/a.mp4' }] },
 };
-
-/** A tab of the tab bar, by its label (the home screen's heading says "Home" too), once the bar is drawn. */
-async function tab(label: string) {
-  const bar = await waitFor(() => {
-    const found = document.querySelector<HTMLElement>('ion-tab-bar');
-    expect(found).not.toBeNull();
-    return found!;
-  });
-  return within(bar).getByText(label);
-}
 
 const renderAppAt = (path: string) =>
   renderRoutesAt(
@@ -85,9 +75,9 @@ describe('the document title', () => {
   it('follows the screen in view through tabs, links and back', async () => {
     const { go } = renderAppAt('/tab1');
     await waitFor(() => expect(document.title).toBe('Home – Kivora'));
-    fireEvent.click(await tab('Search'));
+    fireEvent.click(await tabOfBar('Search'));
     await waitFor(() => expect(document.title).toBe('Search – Kivora'));
-    fireEvent.click(await tab('Home'));
+    fireEvent.click(await tabOfBar('Home'));
     await waitFor(() => expect(document.title).toBe('Home – Kivora'));
     await go('/anime/spy-x-family');
     await waitFor(() => expect(document.title).toBe('Spy X Family Season 1 – Kivora'));

@@ -9,7 +9,7 @@ import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
 import { renderWithProviders } from '../test/render';
-import { renderRoutesAt, settle, shownPage } from '../test/routing';
+import { renderRoutesAt, settle, shownPage, tabOfBar } from '../test/routing';
 import { AppShell } from './AppShell';
 import { ROUTES, type RouteRow } from './routeTable';
 import { pageOf, renderRouteOutlet } from './routes';
@@ -94,15 +94,15 @@ describe('the interstitial trigger points', () => {
 describe('interstitials follow the creation of pages, not their coming back into view', () => {
   it('a living Search page shown again asks for none; each new category page asks again', async () => {
     const { platform, calls } = createRecordingPlatform();
-    const { go, getByText } = renderAppAt('/tab2', platform);
+    const { go } = renderAppAt('/tab2', platform);
     await pageShown('search-screen');
     await settle();
     expect(adCalls(calls)).toEqual([load, 'ads.showInterstitial']);
 
     const searchPage = shownPage();
-    fireEvent.click(getByText('Home'));
+    fireEvent.click(await tabOfBar('Home'));
     await pageShown('home-screen');
-    fireEvent.click(getByText('Search'));
+    fireEvent.click(await tabOfBar('Search'));
     // The very same page, still alive, is shown again.
     await waitFor(() => expect(shownPage()).toBe(searchPage));
     expect(adCalls(calls)).toHaveLength(2);

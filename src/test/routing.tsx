@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router-dom';
+import { expect } from 'vitest';
 import { LibraryProvider } from '../library/LibraryStore';
 import { LocalStore } from '../library/localStore';
 import type { Platform } from '../platform/platform';
@@ -53,3 +54,15 @@ export const shownPage = () => {
   const pages = outletPages().filter((page) => !page.classList.contains('ion-page-hidden'));
   return pages.length === 1 ? pages[0]! : null;
 };
+
+/**
+ * A tab of the tab bar, by its label (the home screen's heading says "Home" too), once the bar has drawn
+ * it: the framework's elements render a frame after they are attached, so the bar can come before its labels.
+ */
+export function tabOfBar(label: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const bar = document.querySelector<HTMLElement>('ion-tab-bar');
+    expect(bar).not.toBeNull();
+    return within(bar!).getByText(label);
+  });
+}
