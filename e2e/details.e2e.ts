@@ -160,6 +160,26 @@ test('the back control of details that failed, or are still loading, opens "/tab
   await expect(page).toHaveURL(/\/tab1$/);
 });
 
+test('focus on the back control while the details load stays there when they come', async ({
+  page,
+  demo,
+}) => {
+  await demo.control([{ path: '/demo/catalogue/api/info', mode: 'hold', times: 1 }]);
+  await page.goto('/anime/oshi-no-ko');
+  // The screen itself is there once it has asked for its details.
+  await expect
+    .poll(async () => (await demo.requestsTo('/demo/catalogue/api/info')).some((entry) => entry.held))
+    .toBe(true);
+  const screen = details(page);
+  await expect(spinner(screen)).toBeVisible();
+  await backControl(screen).focus();
+  await expect(backControl(screen)).toBeFocused();
+
+  expect(await demo.release()).toBe(1);
+  await expect(screen.getByRole('heading', { name: 'Oshi No Ko' })).toBeVisible();
+  await expect(backControl(screen)).toBeFocused();
+});
+
 test('the details screen and its episodes sheet pass an accessibility scan', async ({ page }) => {
   await page.goto('/anime/zom-100-bucket-list-of-the-dead');
   await expect(

@@ -32,7 +32,11 @@ interface Loaded {
   answer: InfoAnswer;
 }
 
-/** The back control, laid over the top left of whatever the screen shows. */
+/**
+ * The back control, laid over the top left of whatever the screen shows. It is the first thing in every
+ * state of the screen, so that it stays the same element from the spinner to the details or the failure:
+ * focus on it stays there, and it is not built again with the answer.
+ */
 function DetailsBack() {
   return <BackControl className="details-back" defaultTarget="/tab1" />;
 }
@@ -107,12 +111,12 @@ export function AnimeDetailsScreen({ id }: { id: string }) {
 
   return (
     <Screen className="details-screen" title={capitalizeWords(details?.title ?? '')}>
+      <DetailsBack />
       <div className="details-hero">
         {details?.image ? (
           <img className="details-picture" src={details.image} alt={details.title ?? ''} />
         ) : null}
         <div className="details-hero-shade" />
-        <DetailsBack />
       </div>
       <div className="details-body">
         <p className="details-released">{details?.released ?? ''}</p>
