@@ -61,9 +61,12 @@ test.describe('with a storage that', () => {
       await expect(player(page)).toBeVisible();
       await play(page);
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-      // The settings menu reads the player's own checkboxes from the storage when it opens.
-      await player(page).tap({ position: { x: 120, y: 60 } });
-      await watchPage(page).getByRole('button', { name: 'Settings' }).tap();
+      // The settings menu reads the player's own checkboxes from the storage when it opens. A tap shows
+      // the controls, which hide again after a while of playing: on a loaded machine, before the next tap.
+      await expect(async () => {
+        await player(page).tap({ position: { x: 120, y: 60 } });
+        await watchPage(page).getByRole('button', { name: 'Settings' }).tap({ timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
       // Played in the page, the compact skin draws its menus in a layer of the document's own.
       await expect(page.getByRole('menu', { name: 'Settings' })).toBeVisible();
     });

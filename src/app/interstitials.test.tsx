@@ -33,7 +33,11 @@ const renderAppAt = (path: string, platform: Platform) =>
 
 /** The page of `path` is in view, its code loaded (a lazily loaded screen first shows a page of its own). */
 const pageShown = (className: string) =>
-  waitFor(() => expect(shownPage()?.classList.contains(className)).toBe(true));
+  waitFor(() => expect(shownPage()?.classList.contains(className)).toBe(true), {
+    // The first import of a screen's code in a test worker is transformed on the way: on a loaded
+    // machine the watch screen's, the largest, has taken more than 5 s.
+    timeout: 15_000,
+  });
 
 beforeEach(() => {
   // The screens' own requests are not what these tests are about: every one of them is answered "not found".
