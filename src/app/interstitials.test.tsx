@@ -8,7 +8,7 @@ import { LocalStore } from '../library/localStore';
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createRecordingPlatform, fakeFetch } from '../test/fakes';
-import { renderWithProviders } from '../test/render';
+import { revealAll, renderWithProviders } from '../test/render';
 import { renderRoutesAt, settle, shownPage, tabOfBar } from '../test/routing';
 import { AppShell } from './AppShell';
 import { ROUTES, type RouteRow } from './routeTable';
@@ -210,7 +210,8 @@ describe('a page whose screen loads lazily', () => {
     const { platform, calls } = createRecordingPlatform();
     const Page = pageOf(row);
     renderWithProviders(<Page />, { path: '/video/x', route: '/video/:id', platform });
-    await settle();
+    // The page asks for its code once it has drawn its loading view, a moment after it came.
+    await revealAll();
     expect(lazy).toHaveBeenCalledTimes(1);
     expect(adCalls(calls)).toEqual([]);
 
