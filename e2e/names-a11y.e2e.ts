@@ -54,6 +54,8 @@ test.describe('pictures that repeat a heading', () => {
     await page.goto('/tab1');
     // The slide in front, once the carousel's strip is drawn: the first slide in the document is another.
     const slide = heroSlideInFront(page);
+    // Its text once shown: what the framework has not set up yet is out of sight, and reads as nothing.
+    await expect(slide.getByRole('heading')).toHaveText(/\S/);
     const title = await slide.getByRole('heading').innerText();
     await expect(slide.getByRole('img')).toHaveCount(1);
     await expect(slide.getByRole('img', { name: title, exact: true })).toHaveClass('hero-poster');
