@@ -13,7 +13,7 @@ export interface AfterLoading {
 /** What an action asked for, with the content on screen when it asked and whether loading has begun since. */
 interface Pending {
   then: AfterLoading;
-  asked: unknown;
+  onScreen: unknown;
   loadingSeen: boolean;
 }
 
@@ -39,7 +39,7 @@ export function useAfterLoading(loading: boolean, content: unknown): (then: Afte
       asked.loadingSeen = true;
       return;
     }
-    if (!asked.loadingSeen && content === asked.asked) return;
+    if (!asked.loadingSeen && content === asked.onScreen) return;
     pending.current = undefined;
     const { then } = asked;
     const element = then.focus.current;
@@ -53,7 +53,7 @@ export function useAfterLoading(loading: boolean, content: unknown): (then: Afte
   // the last commit.
   return useCallback(
     (then: AfterLoading) => {
-      pending.current = { then, asked: content, loadingSeen: false };
+      pending.current = { then, onScreen: content, loadingSeen: false };
     },
     [content],
   );
