@@ -47,14 +47,16 @@ if (inBrowser) {
 /*
  * jsdom has no idle callbacks, so the framework's app element falls back to a timer that reaches for
  * `window` when it fires. One still pending when a test file ends would fire after jsdom is gone and fail
- * the run: idle callbacks are queued here and the pending ones dropped with the file.
+ * the run: idle callbacks are queued here and the pending ones dropped with the file, and one asked for
+ * after that (an element that finishes loading in the file's last frames) is never called.
  */
 const pendingIdle = new Set<ReturnType<typeof setTimeout>>();
+let fileEnded = false;
 if (inBrowser && typeof window.requestIdleCallback !== 'function') {
   window.requestIdleCallback = (callback: IdleRequestCallback) => {
     const handle = setTimeout(() => {
       pendingIdle.delete(handle);
-      callback({ didTimeout: false, timeRemaining: () => 0 });
+      if (!fileEnded) callback({ didTimeout: false, timeRemaining: () => 0 });
     }, 1);
     pendingIdle.add(handle);
     return handle as unknown as number;
@@ -65,6 +67,7 @@ if (inBrowser && typeof window.requestIdleCallback !== 'function') {
   };
 }
 afterAll(() => {
+  fileEnded = true;
   for (const handle of pendingIdle) clearTimeout(handle);
   pendingIdle.clear();
 });
