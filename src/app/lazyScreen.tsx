@@ -14,11 +14,15 @@ function StillComing() {
   return null;
 }
 
+/** How long a page waits for its screen's code before it shows its loading view. */
+export const LOADING_VIEW_AFTER_MS = 300;
+
 /**
  * A screen whose code is loaded apart from the first screen's (when it is first opened, if not preloaded
  * before). While the code loads, and when it cannot be loaded or the screen throws, its page shows a
  * loading or failure view with the back control of the screen it stands for (none for a tab's own screen);
- * the tab bar stays. "Try again" loads the code afresh. The page is one from the start (`ScreenFrame`), so
+ * the tab bar stays. The loading view comes only after `LOADING_VIEW_AFTER_MS`: code that comes sooner is
+ * drawn at once, with no loading view flashed before it. "Try again" loads the code afresh. The page is one from the start (`ScreenFrame`), so
  * that the screen, however late its code comes, is drawn into the page that its transition brought in.
  */
 export function lazyScreen<P extends object>(
@@ -28,6 +32,8 @@ export function lazyScreen<P extends object>(
   const back =
     backTarget === undefined ? null : <BackControl defaultTarget={backTarget} className="lazy-screen-back" />;
   const Part = lazyPart(piece, {
+    // Code that comes within about a page transition is drawn at once, without a loading view before it.
+    wait: { view: <StillComing />, forMs: LOADING_VIEW_AFTER_MS },
     loading: (
       <Screen className="lazy-screen">
         {back}

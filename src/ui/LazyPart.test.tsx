@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
@@ -108,6 +108,71 @@ describe('lazyPart', () => {
       await expect(Part.preload()).resolves.toBeUndefined();
       load.mockImplementation(() => Promise.resolve(module));
       render(<Part name="Ann" />);
+      expect(await screen.findByText('Hello Ann')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('with a wait before its loading view', () => {
+    const WAIT_MS = 150;
+    /** What was drawn, in order, each view once. */
+    function trail() {
+      const drawn: string[] = [];
+      const Mark = ({ what }: { what: string }) => {
+        if (drawn.at(-1) !== what) drawn.push(what);
+        return <p>{what}</p>;
+      };
+      const waitingViews: LazyPartViews = {
+        ...views,
+        loading: <Mark what="loading" />,
+        wait: { view: <Mark what="waiting" />, forMs: WAIT_MS },
+      };
+      return { drawn, waitingViews };
+    }
+    function held() {
+      let settle!: (outcome: Error | undefined) => void;
+      const load = vi.fn(
+        () =>
+          new Promise<typeof module>((resolve, reject) => {
+            settle = (outcome) => (outcome === undefined ? resolve(module) : reject(outcome));
+          }),
+      );
+      return { load, settle: (outcome?: Error) => act(async () => settle(outcome)) };
+    }
+
+    it.each([
+      { when: 'within the wait', after: 0, views: ['waiting'] },
+      { when: 'after the wait', after: WAIT_MS * 2, views: ['waiting', 'loading'] },
+    ])('code that comes $when: $views, then the part, from one load', async ({ after, views: seen }) => {
+      const { drawn, waitingViews } = trail();
+      const { load, settle } = held();
+      const Part = lazyPart('Greeting', load, waitingViews);
+      render(<Part name="Ann" />);
+      expect(screen.getByText('waiting')).toBeTruthy();
+      if (after > 0) expect(await screen.findByText('loading')).toBeTruthy();
+      await settle();
+      expect(await screen.findByText('Hello Ann')).toBeTruthy();
+      expect(drawn).toEqual(seen);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failure within the wait shows the failure view and logs it, without asking again; "Try again" asks', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { drawn, waitingViews } = trail();
+      const { load, settle } = held();
+      const Part = lazyPart('Greeting', load, waitingViews);
+      render(<Part name="Ann" />);
+      await settle(new TypeError('Failed to fetch dynamically imported module'));
+      await screen.findByRole('button', { name: 'Try again' });
+      // The wait ends with the failure: no loading view comes after it.
+      await new Promise((resolve) => setTimeout(resolve, WAIT_MS * 2));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(drawn).toEqual(['waiting']);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(errors.mock.calls.some((call) => String(call[0]).includes('Greeting failed'))).toBe(true);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
       expect(await screen.findByText('Hello Ann')).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(2);
     });

@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Later } from './later';
 
 export interface LazyPartViews {
@@ -6,6 +15,14 @@ export interface LazyPartViews {
   loading: ReactNode;
   /** Shown when the code could not be loaded or the part threw while it ran; `retry` loads it afresh. */
   failure: (retry: () => void) => ReactNode;
+  /**
+   * When the code is not there yet as the part is first shown: `view` is shown instead of the loading
+   * view for up to `forMs`, and the part is drawn the moment its code comes within that time. A load
+   * that takes a moment then never flashes the loading view, and its part is not held back to let that
+   * view be seen (a suspended part that replaces a loading view is drawn no sooner than about 300 ms
+   * after it).
+   */
+  wait?: { view: ReactNode; forMs: number };
 }
 
 interface BoundaryProps {
@@ -58,7 +75,8 @@ export type LazyPartComponent<P> = ComponentType<P> & {
  * LOAD-BEARING: `React.lazy` keeps a failed load for good, so "Try again" makes a fresh lazy component,
  * which asks the piece again; after a failure the next instance of the part loads afresh too. A part whose
  * code has arrived is drawn at once, without `React.lazy`: a lazy component suspends on its first showing
- * even when its code is already there, and the loading view would flash.
+ * even when its code is already there, and the loading view would flash. So is a part whose code comes
+ * while `views.wait` holds, and a failure met then is handed to the boundary as it is, not asked again.
  */
 export function lazyPart<P extends object>(
   piece: Later<{ default: ComponentType<P> }>,
@@ -66,12 +84,43 @@ export function lazyPart<P extends object>(
 ): LazyPartComponent<P> {
   const load = () => piece.load();
   let shared = lazy(load);
+  const wait = views.wait;
 
   function LazyPart(props: P) {
     const [Part, setPart] = useState<ComponentType<P>>(() => piece.module?.default ?? shared);
+    const [waiting, setWaiting] = useState(() => wait !== undefined && piece.module === undefined);
+    useEffect(() => {
+      if (!waiting || wait === undefined) return;
+      let live = true;
+      const timer = setTimeout(() => setWaiting(false), wait.forMs);
+      piece.load().then(
+        ({ default: arrived }) => {
+          if (!live) return;
+          // Laid out in slices, as a screen's answer is.
+          startTransition(() => {
+            setPart(() => arrived);
+            setWaiting(false);
+          });
+        },
+        (error: unknown) => {
+          if (!live) return;
+          // This very failure is shown (and logged) by the boundary, at once: it is not asked again until
+          // "Try again" (and a lazy component would show the loading view first).
+          setPart(() => () => {
+            throw error;
+          });
+          setWaiting(false);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, [waiting]);
     const renew = () => {
       if (shared === Part) shared = lazy(load);
     };
+    if (waiting) return wait?.view;
     return (
       <PartBoundary
         name={piece.name}
