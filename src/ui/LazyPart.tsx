@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Later } from './later';
 
 export interface LazyPartViews {
@@ -96,11 +87,10 @@ export function lazyPart<P extends object>(
       piece.load().then(
         ({ default: arrived }) => {
           if (!live) return;
-          // Laid out in slices, as a screen's answer is.
-          startTransition(() => {
-            setPart(() => arrived);
-            setWaiting(false);
-          });
+          // An update of its own, not a transition: the framework would draw it together with whatever
+          // transition waits at that moment (the parts of the first screen), as one longer task.
+          setPart(() => arrived);
+          setWaiting(false);
         },
         (error: unknown) => {
           if (!live) return;
