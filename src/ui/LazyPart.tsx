@@ -8,10 +8,8 @@ export interface LazyPartViews {
   failure: (retry: () => void) => ReactNode;
   /**
    * When the code is not there yet as the part is first shown: `view` is shown instead of the loading
-   * view for up to `forMs`, and the part is drawn the moment its code comes within that time. A load
-   * that takes a moment then never flashes the loading view, and its part is not held back to let that
-   * view be seen (a suspended part that replaces a loading view is drawn no sooner than about 300 ms
-   * after it).
+   * view for up to `forMs`, and the part is drawn the moment its code comes. A load that takes a moment
+   * then never flashes the loading view.
    */
   wait?: { view: ReactNode; forMs: number };
 }
@@ -66,8 +64,9 @@ export type LazyPartComponent<P> = ComponentType<P> & {
  * LOAD-BEARING: `React.lazy` keeps a failed load for good, so "Try again" makes a fresh lazy component,
  * which asks the piece again; after a failure the next instance of the part loads afresh too. A part whose
  * code has arrived is drawn at once, without `React.lazy`: a lazy component suspends on its first showing
- * even when its code is already there, and the loading view would flash. So is a part whose code comes
- * while `views.wait` holds, and a failure met then is handed to the boundary as it is, not asked again.
+ * even when its code is already there, and the loading view would flash. So is a part with `views.wait`
+ * whose code comes on its first load, and a failure met then is handed to the boundary as it is, not
+ * asked again.
  */
 export function lazyPart<P extends object>(
   piece: Later<{ default: ComponentType<P> }>,
@@ -79,18 +78,22 @@ export function lazyPart<P extends object>(
 
   function LazyPart(props: P) {
     const [Part, setPart] = useState<ComponentType<P>>(() => piece.module?.default ?? shared);
-    const [waiting, setWaiting] = useState(() => wait !== undefined && piece.module === undefined);
+    // The first load of a part with a wait is followed here, not by `React.lazy`: the part is drawn the
+    // moment its code comes, before or after the loading view has come. (A suspended part that replaces a
+    // loading view is drawn no sooner than about 300 ms after that view.)
+    const [awaiting, setAwaiting] = useState(() => wait !== undefined && piece.module === undefined);
+    const [overdue, setOverdue] = useState(false);
     useEffect(() => {
-      if (!waiting || wait === undefined) return;
+      if (!awaiting || wait === undefined) return;
       let live = true;
-      const timer = setTimeout(() => setWaiting(false), wait.forMs);
+      const timer = setTimeout(() => setOverdue(true), wait.forMs);
       piece.load().then(
         ({ default: arrived }) => {
           if (!live) return;
           // An update of its own, not a transition: the framework would draw it together with whatever
           // transition waits at that moment (the parts of the first screen), as one longer task.
           setPart(() => arrived);
-          setWaiting(false);
+          setAwaiting(false);
         },
         (error: unknown) => {
           if (!live) return;
@@ -99,18 +102,18 @@ export function lazyPart<P extends object>(
           setPart(() => () => {
             throw error;
           });
-          setWaiting(false);
+          setAwaiting(false);
         },
       );
       return () => {
         live = false;
         clearTimeout(timer);
       };
-    }, [waiting]);
+    }, [awaiting]);
     const renew = () => {
       if (shared === Part) shared = lazy(load);
     };
-    if (waiting) return wait?.view;
+    if (awaiting) return overdue ? views.loading : wait?.view;
     return (
       <PartBoundary
         name={piece.name}
