@@ -25,6 +25,8 @@ const CODE = {
   sheetElement: /\/assets\/ion-modal-[\w-]+\.js$/,
   previewSheet: /\/assets\/AnimePreviewSheet-[\w-]+\.js$/,
   carousel: /\/assets\/HeroTrack-[\w-]+\.js$/,
+  anyOtherScreen:
+    /\/assets\/(Search|More|Directory|Privacy|Downloads|AnimeDetails|NewsArticle|Category)Screen-[\w-]+\.js$/,
 } as const;
 
 /** Holds every request for `code` until `release` is called. */
@@ -57,6 +59,11 @@ test('the first load asks for the home screen alone; the rest arrives after it i
   // Once the home screen is up, the light screens and the sheet element follow; the player does not.
   await expect(heroTitleInFront(page)).toBeVisible();
   await expect.poll(() => scripts.some((path) => CODE.moreScreen.test(path)), { timeout: 10_000 }).toBe(true);
+  // What the first screen draws comes before the other screens: the carousel's code is asked for first.
+  const carousel = scripts.findIndex((path) => CODE.carousel.test(path));
+  const firstOtherScreen = scripts.findIndex((path) => CODE.anyOtherScreen.test(path));
+  expect(carousel).toBeGreaterThan(-1);
+  expect(carousel).toBeLessThan(firstOtherScreen);
   await expect.poll(() => scripts.some((path) => CODE.sheetElement.test(path))).toBe(true);
   expect(scripts.filter((path) => /WatchScreen-/.test(path))).toEqual([]);
 

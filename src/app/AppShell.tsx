@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { LiveRegion } from '../ui/LiveRegion';
-import { useRevealLater } from '../ui/revealLater';
+import { useRevealLater, whenAllDrawn } from '../ui/revealLater';
 import { startAdService } from './advertising';
 import { DisclaimerNotice } from './DisclaimerNotice';
 import { preloadScreens, renderRouteOutlet } from './routes';
@@ -38,8 +38,18 @@ export function AppShell() {
     // Once per run: the shell is created once and lives for the whole run.
     startAdService(platform);
   }, [platform]);
-  // The other screens' code, once the first screen is drawn.
-  useEffect(() => preloadScreens().cancel, []);
+  // The other screens' code, once the first screen is drawn: its own parts' code (the carousel, the dates)
+  // has been asked for by then, and comes first.
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = whenAllDrawn(() => {
+      cancel = preloadScreens().cancel;
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
 
   return (
     <IonApp>

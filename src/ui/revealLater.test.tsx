@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { revealAll } from '../test/render';
-import { useRevealLater, type RevealRank } from './revealLater';
+import { useRevealLater, whenAllDrawn, type RevealRank } from './revealLater';
 
 /** Records, at each commit, which parts are drawn. */
 function Part({ rank, name, log }: { rank: RevealRank; name: string; log: string[][] }) {
@@ -99,5 +99,43 @@ describe('parts revealed after the first render', () => {
     );
     await revealAll();
     expect(log).toEqual([['screen']]);
+  });
+
+  describe('what waits for them all to be drawn', () => {
+    it('is called once the last part is drawn, parts asked for by the parts drawn included', async () => {
+      const log: string[][] = [];
+      function Router() {
+        const shown = useRevealLater('router');
+        // The parts that the router draws ask for their own turn as they come.
+        return shown ? <Part rank="screen" name="screen" log={log} /> : null;
+      }
+      render(
+        <>
+          <Part rank="notice" name="notice" log={log} />
+          <Router />
+        </>,
+      );
+      const called = vi.fn(() => log.push(['all drawn']));
+      whenAllDrawn(called);
+      await revealAll();
+      expect(log).toEqual([['notice'], ['screen'], ['all drawn']]);
+      expect(called).toHaveBeenCalledTimes(1);
+      // Asked when nothing waits, it is called at once.
+      const now = vi.fn();
+      whenAllDrawn(now);
+      expect(now).toHaveBeenCalledTimes(1);
+    });
+
+    it('is called when the last part waiting goes away undrawn, and not when taken back', async () => {
+      const view = render(<Part rank="screen" name="screen" log={[]} />);
+      const called = vi.fn();
+      const takenBack = vi.fn();
+      whenAllDrawn(called);
+      whenAllDrawn(takenBack)();
+      view.unmount();
+      await revealAll();
+      expect(called).toHaveBeenCalledTimes(1);
+      expect(takenBack).not.toHaveBeenCalled();
+    });
   });
 });

@@ -52,7 +52,11 @@ function revealNext(afterADrawnPart = false) {
   const inANewTask = afterADrawnPart ? afterPaint : (then: () => void) => setTimeout(then, 0);
   inANewTask(() => {
     picking = false;
-    if (revealing !== undefined || waiting.length === 0) return;
+    if (revealing !== undefined) return;
+    if (waiting.length === 0) {
+      callWhenAllDrawn();
+      return;
+    }
     let best = 0;
     for (let index = 1; index < waiting.length; index += 1) {
       if (waiting[index]!.rank < waiting[best]!.rank) best = index;
@@ -68,6 +72,32 @@ function finished(part: Waiting, drawn: boolean) {
   if (revealing !== part) return;
   revealing = undefined;
   revealNext(drawn);
+  callWhenAllDrawn();
+}
+
+/** What waits for every part asked for to have been drawn (`whenAllDrawn`). */
+const waitingForAll: Array<() => void> = [];
+
+function callWhenAllDrawn() {
+  if (revealsPending()) return;
+  for (const then of waitingForAll.splice(0)) then();
+}
+
+/**
+ * Calls `then` once every part asked for has been drawn, and none waits: at once when none waits now.
+ * Returns how to take it back before then.
+ */
+export function whenAllDrawn(then: () => void): () => void {
+  if (!revealsPending()) {
+    then();
+    return () => undefined;
+  }
+  const entry = () => then();
+  waitingForAll.push(entry);
+  return () => {
+    const at = waitingForAll.indexOf(entry);
+    if (at !== -1) waitingForAll.splice(at, 1);
+  };
 }
 
 /**
@@ -88,6 +118,7 @@ export function useRevealLater(rank: RevealRank): boolean {
       const at = waiting.indexOf(asked);
       if (at !== -1) waiting.splice(at, 1);
       finished(asked, false);
+      callWhenAllDrawn();
     };
   }, [rank]);
   useEffect(() => {
