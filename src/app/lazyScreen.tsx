@@ -22,8 +22,9 @@ export const LOADING_VIEW_AFTER_MS = 300;
  * before). While the code loads, and when it cannot be loaded or the screen throws, its page shows a
  * loading or failure view with the back control of the screen it stands for (none for a tab's own screen);
  * the tab bar stays. The loading view comes only after `LOADING_VIEW_AFTER_MS`: code that comes sooner is
- * drawn at once, with no loading view flashed before it. "Try again" loads the code afresh. The page is one from the start (`ScreenFrame`), so
- * that the screen, however late its code comes, is drawn into the page that its transition brought in.
+ * drawn at once, with no loading view flashed before it. "Try again" loads the code afresh. The page is one
+ * from the start (`ScreenFrame`), so that the screen, however late its code comes, is drawn into the page
+ * that its transition brought in.
  */
 export function lazyScreen<P extends object>(
   piece: Later<{ default: ComponentType<P> }>,
